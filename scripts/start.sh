@@ -1,0 +1,26 @@
+#!/usr/bin/env bash
+# Starts the simulator and the app's dev server for a first look.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure_deps.sh
+
+SIM_HTTP_PORT="${SIM_HTTP_PORT:-8090}"
+SIM_MQTT_WS_PORT="${SIM_MQTT_WS_PORT:-8091}"
+export SIM_HTTP_PORT SIM_MQTT_WS_PORT
+
+npx tsx simulator/main.ts &
+SIM_PID=$!
+trap 'kill $SIM_PID 2>/dev/null || true' EXIT INT TERM
+
+for _ in $(seq 1 60); do
+  node -e "fetch(process.argv[1]).then(r=>process.exit(r.ok?0:1),()=>process.exit(1))" "http://127.0.0.1:${SIM_HTTP_PORT}/__sim/health" && break
+  sleep 0.5
+done
+
+echo
+echo "==> open http://127.0.0.1:5173 in a browser (a phone-sized window suits it best)"
+echo "==> sign in with the login printed by the simulator above"
+echo
+VITE_PLATFORM_BASE_URL="http://127.0.0.1:${SIM_HTTP_PORT}" \
+  VITE_MQTT_URL="ws://127.0.0.1:${SIM_MQTT_WS_PORT}/mqtt" \
+  npx vite --host 127.0.0.1 --port 5173 --strictPort

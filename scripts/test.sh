@@ -1,0 +1,20 @@
+#!/usr/bin/env bash
+# Every test: type-check, unit and component tests, then the browser tests
+# against a test build served locally and the simulator.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure_deps.sh --browser
+
+echo "==> type-check"
+npx tsc -b
+
+echo "==> unit and component tests"
+npx vitest run
+
+echo "==> test build"
+VITE_TEST_API=1 VITE_PLATFORM_BASE_URL=http://127.0.0.1:18090 \
+  VITE_MQTT_URL=ws://127.0.0.1:18091/mqtt \
+  npx vite build --outDir dist-test --emptyOutDir --logLevel warn
+
+echo "==> browser tests"
+npx playwright test

@@ -1,0 +1,32 @@
+// The part of a page state that React hosting needs: a render request that
+// the host installs, and a mounted flag. A state's setState after disposal
+// does nothing, so a late reply or timer cannot touch a closed page.
+import type { ReactNode } from 'react';
+
+export interface PageWidget {
+  /** The page's name: an explicit text, since minified code has no class names. */
+  readonly widgetName: string;
+}
+
+export abstract class PageStateCore<W extends PageWidget = PageWidget> {
+  /** The page object that created this state. */
+  widget!: W;
+  /** True from set-up until disposal. */
+  mounted = false;
+  private rerender: (() => void) | null = null;
+
+  /** Runs `fn` (if given) and draws the page again; does nothing once disposed. */
+  setState(fn?: () => void): void {
+    if (!this.mounted) return;
+    fn?.();
+    this.rerender?.();
+  }
+
+  /** @internal the host installs its render request here. */
+  _attachHost(rerender: (() => void) | null): void {
+    this.rerender = rerender;
+  }
+
+  /** @internal one build of the page, called by the host on every render. */
+  abstract _build(): ReactNode;
+}

@@ -1,0 +1,40 @@
+// Entry point: prepare Ionic, ask for portrait-up, set the status-bar style,
+// then show the root once the orientation request has completed (whether the
+// platform granted it or not).
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme/app.css';
+import { MyApp } from './app_root';
+import { lockPortraitUp } from './platform/orientation';
+import { setDarkStatusBarIcons } from './platform/status_bar';
+import { onBackButton } from './platform/back_button';
+import { leaveApp } from './platform/app_exit';
+import { AppNavigator } from './base/navigator';
+import { handleOverlayBack } from './base/overlay';
+import { setLoginPageFactory } from './base/base_funtion';
+import { LoginPage } from './login/login_page';
+import { MyHomePagetabBar } from './index_tab';
+import { TEST_API } from './settings';
+
+function main(): void {
+  setupIonicReact({ mode: 'ios' });
+  const orientation = lockPortraitUp();
+  setDarkStatusBarIcons();
+  setLoginPageFactory(() => new LoginPage());
+  AppNavigator.setLeaveHandler(leaveApp);
+  onBackButton(() => {
+    if (!handleOverlayBack()) void AppNavigator.back();
+  });
+  void orientation.then(async () => {
+    if (TEST_API) (await import('./test_api')).installTestApi();
+    createRoot(document.getElementById('root')!).render(
+      <MyApp makeLoginPage={() => new LoginPage()} makeShell={() => new MyHomePagetabBar()} />,
+    );
+  });
+}
+
+main();

@@ -1,0 +1,500 @@
+// The record kit: a record is declared once as a list of fields (kind, key, initial
+// value) with its reading and writing orders; reading, writing and the TypeScript type
+// of the record all come from that declaration.
+//
+//   class Permissions extends defineReply('Permissions', {
+//     owner: bool('owner'), run: bool('run'), conf: bool('conf'), dev: bool('dev'),
+//   }) {}
+//
+// Unset is null everywhere. Reading is strict: a value of the wrong JSON type fails the
+// reading of the whole reply with a RecordReadError that names the field path.
+
+import { JsonNumber, isJsonObject, realText, stringifyJson, type JsonObject, type JsonValue } from './json';
+import { toLocalTime } from './local_time';
+
+/** A reply (or push) that cannot be read; `path` names the field, e.g. "regList[2].warn.up". */
+export class RecordReadError extends Error {
+  constructor(
+    readonly path: string,
+    readonly reason: string,
+  ) {
+    super(path ? `${path}: ${reason}` : reason);
+    this.name = 'RecordReadError';
+  }
+
+  /** The same failure seen from the parent that holds it under `segment`. */
+  within(segment: string): RecordReadError {
+    const path = !this.path ? segment : this.path.startsWith('[') ? segment + this.path : `${segment}.${this.path}`;
+    return new RecordReadError(path, this.reason);
+  }
+}
+
+/** A reason without a path; the record that reads the field adds its key. */
+function refuse(reason: string): never {
+  throw new RecordReadError('', reason);
+}
+
+function describe(v: JsonValue | undefined): string {
+  if (v === undefined) return 'nothing';
+  if (v === null) return 'null';
+  if (typeof v === 'string') return `the text ${JSON.stringify(v.length > 40 ? v.slice(0, 40) + '…' : v)}`;
+  if (typeof v === 'number') return `the integer ${v}`;
+  if (typeof v === 'boolean') return `${v}`;
+  if (v instanceof JsonNumber) return v.integer ? `the integer ${v.text} (too large)` : `the real ${v.text}`;
+  return Array.isArray(v) ? 'an array' : 'an object';
+}
+
+// ---------------------------------------------------------------------------------
+// Field kinds
+
+/** One declared field. V is the field's TypeScript type (null included where unset is possible). */
+export interface Field<V> {
+  /** The key read from; null when no JSON key fills the field. */
+  readonly key: string | null;
+  /** The key written under (differs from `key` only where a record renames it). */
+  readonly writeKey: string | null;
+  /** Value at construction (and, for app-side fields, again at the start of reading). */
+  readonly initial: V;
+  /** Reset to `initial` at the start of reading instead of being read from a key. */
+  readonly appSide: boolean;
+  /** Reads the value found under the key (undefined: the key is missing). */
+  read(value: JsonValue | undefined): V;
+  /** The JSON value written for the field's value. */
+  write(value: V): JsonValue;
+}
+
+type Read<V> = (value: JsonValue | undefined) => V;
+
+function field<V>(key: string | null, read: Read<V>, write: (v: V) => JsonValue, initial: V): Field<V> {
+  return { key, writeKey: key, initial, appSide: false, read, write };
+}
+
+const asIs = (v: JsonValue | null): JsonValue => v;
+
+// Hard readers: the value must already have the field's JSON type; null and a missing
+// key leave the field unset.
+
+function hardText(v: JsonValue | undefined): string | null {
+  if (typeof v === 'string') return v;
+  if (v == null) return null;
+  return refuse(`expected a text, got ${describe(v)}`);
+}
+
+function hardInt(v: JsonValue | undefined): number | null {
+  // Plain numbers from the decoder are integers written without fraction or exponent
+  // that a JavaScript number holds exactly. A larger one stays a JsonNumber and is
+  // refused: ids go back to the platform, and a rounded id names another record.
+  if (typeof v === 'number') return v;
+  if (v == null) return null;
+  return refuse(`expected an integer, got ${describe(v)}`);
+}
+
+function hardReal(v: JsonValue | undefined): number | null {
+  if (v instanceof JsonNumber && !v.integer) {
+    const n = Number(v.text);
+    // A real beyond the double range could not be written back as JSON.
+    if (!Number.isFinite(n)) refuse(`the real ${v.text} is out of range`);
+    return n;
+  }
+  if (v == null) return null;
+  return refuse(`expected a real, got ${describe(v)}`);
+}
+
+function hardBool(v: JsonValue | undefined): boolean | null {
+  if (typeof v === 'boolean') return v;
+  if (v == null) return null;
+  return refuse(`expected true or false, got ${describe(v)}`);
+}
+
+/** The text form of any JSON value ("12", "12.0", "true", "null"); see the kit's notes. */
+export function textOf(v: JsonValue | undefined): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number') return String(v);
+  if (v == null) return 'null';
+  if (typeof v === 'boolean') return v ? 'true' : 'false';
+  if (v instanceof JsonNumber) {
+    if (v.integer) return v.text;
+    const n = Number(v.text);
+    if (!Number.isFinite(n)) refuse(`the real ${v.text} is out of range`);
+    return realText(n);
+  }
+  // Objects and arrays: their JSON text, numbers as written.
+  return stringifyJson(v);
+}
+
+const writeReal = (v: number | null): JsonValue => (v === null ? null : JsonNumber.real(v));
+
+export const text = (key: string): Field<string | null> => field(key, hardText, asIs, null);
+export const int = (key: string): Field<number | null> => field(key, hardInt, asIs, null);
+export const real = (key: string): Field<number | null> => field(key, hardReal, writeReal, null);
+export const bool = (key: string): Field<boolean | null> => field(key, hardBool, asIs, null);
+
+/** Text form: whatever stands under the key, as text; "null" when missing or null. */
+export const textForm = (key: string): Field<string | null> => field(key, textOf, asIs, null);
+
+/** Absent gives the empty text, else the hard text rule. */
+export const textOrEmpty = (key: string): Field<string | null> =>
+  field(key, (v) => (v == null ? '' : hardText(v)), asIs, null);
+
+/** Absent gives the empty text, else the text form. */
+export const textFormOrEmpty = (key: string): Field<string | null> =>
+  field(key, (v) => (v == null ? '' : textOf(v)), asIs, null);
+
+/** Absent gives 0, else the hard integer rule. */
+export const intOrZero = (key: string): Field<number | null> =>
+  field(key, (v) => (v == null ? 0 : hardInt(v)), asIs, null);
+
+/** A hard text turned into local display text; missing, null or no date fails. */
+export const localTime = (key: string): Field<string | null> =>
+  field(
+    key,
+    (v) => {
+      if (typeof v !== 'string') refuse(`expected a date and time, got ${describe(v)}`);
+      const local = toLocalTime(v);
+      if (local === null) refuse(`expected a date and time, got ${describe(v)}`);
+      return local;
+    },
+    asIs,
+    null,
+  );
+
+/** A list of integers, read hard; `required`: missing or null fails. */
+export const intList = (key: string, required = false): Field<number[] | null> =>
+  field(
+    key,
+    (v) => {
+      if (v == null) return required ? refuse(`expected a list of integers, got ${describe(v)}`) : null;
+      if (!Array.isArray(v)) return refuse(`expected a list of integers, got ${describe(v)}`);
+      const out: number[] = [];
+      for (let i = 0; i < v.length; i++) {
+        const n = v[i];
+        if (typeof n !== 'number') throw new RecordReadError(`[${i}]`, `expected an integer, got ${describe(n)}`);
+        out.push(n);
+      }
+      return out;
+    },
+    (v) => v,
+    null,
+  );
+
+/** A key that may only be missing or null; the field is always unset. */
+export const alwaysNull = (key: string): Field<null> =>
+  field(
+    key,
+    (v) => (v == null ? null : refuse(`expected nothing, got ${describe(v)}`)),
+    () => null,
+    null,
+  );
+
+/** A field no JSON key fills; the pages set it. Reset to `initial` at construction and reading. */
+export function appSide<V>(initial: V): Field<V> {
+  return { key: null, writeKey: null, initial, appSide: true, read: () => initial, write: () => null };
+}
+
+/** A field worked out by the record after reading (see the record's `afterRead`); written under `key`. */
+export function derived(key: string): Field<string | null> {
+  return { key: null, writeKey: key, initial: null, appSide: false, read: () => null, write: asIs };
+}
+
+/** The same field read from one key and written under another. */
+export function renamed<V>(f: Field<V>, writeKey: string): Field<V> {
+  return { ...f, writeKey };
+}
+
+// Request-only kinds
+
+/** A value the building page puts in (a text or a number), written unchanged. */
+export const any = (key: string): Field<string | number | null> => field(key, (v) => v as never, asIs, null);
+
+/** A key that always carries `value`, whatever the field holds. */
+export const constant = (key: string, value: string): Field<string | null> =>
+  field(key, hardText, () => value, null);
+
+// Nested records and lists
+
+/** What the kit needs of a record class to read and write it inside another. */
+export type RecordClass<R> = new () => R;
+
+interface Writable {
+  toJson(): JsonObject;
+}
+
+function readObject<R extends ReplyRecord>(cls: () => RecordClass<R>, v: JsonValue): R {
+  if (!isJsonObject(v)) return refuse(`expected an object, got ${describe(v)}`);
+  return readRecord(new (cls())(), v);
+}
+
+const writeNested = (r: Writable | null): JsonValue => (r === null ? null : r.toJson());
+
+/** One record of another class; unset when null or missing. */
+export function nested<R extends ReplyRecord & Writable>(key: string, cls: () => RecordClass<R>): Field<R | null> {
+  return field(key, (v) => (v == null ? null : readObject(cls, v)), writeNested, null);
+}
+
+/** A record held as JSON text inside a string (e.g. "paramJson"); written as the object itself. */
+export function nestedInText<R extends ReplyRecord & Writable>(
+  key: string,
+  cls: () => RecordClass<R>,
+  decode: (text: string) => JsonValue,
+): Field<R | null> {
+  return field(
+    key,
+    (v) => {
+      if (v == null) return null;
+      if (typeof v !== 'string') return refuse(`expected JSON text, got ${describe(v)}`);
+      let inner: JsonValue;
+      try {
+        inner = decode(v);
+      } catch {
+        return refuse('expected JSON text of an object, got text that is not JSON');
+      }
+      return readObject(cls, inner);
+    },
+    writeNested,
+    null,
+  );
+}
+
+function readList<R extends ReplyRecord>(cls: () => RecordClass<R>, v: JsonValue): R[] {
+  if (!Array.isArray(v)) return refuse(`expected an array, got ${describe(v)}`);
+  const c = cls();
+  const out: R[] = [];
+  for (let i = 0; i < v.length; i++) {
+    const e = v[i] as JsonValue;
+    try {
+      if (!isJsonObject(e)) refuse(`expected an object, got ${describe(e)}`);
+      out.push(readRecord(new c(), e));
+    } catch (err) {
+      throw err instanceof RecordReadError ? err.within(`[${i}]`) : err;
+    }
+  }
+  return out;
+}
+
+const writeList = (l: Writable[] | null): JsonValue => (l === null ? null : l.map((r) => r.toJson()));
+
+/** A list of records; unset when null or missing, or an empty list with `orEmpty`. */
+export function list<R extends ReplyRecord & Writable>(
+  key: string,
+  cls: () => RecordClass<R>,
+  orEmpty = false,
+): Field<R[] | null> {
+  return field(key, (v) => (v == null ? (orEmpty ? [] : null) : readList(cls, v)), writeList, null);
+}
+
+// ---------------------------------------------------------------------------------
+// Records
+
+type Fields = Record<string, Field<any>>; // eslint-disable-line @typescript-eslint/no-explicit-any -- the kinds vary per field
+type ValueOf<F> = F extends Field<infer V> ? V : never;
+/** The record's public fields, typed from its declaration. */
+export type Values<F extends Fields> = { -readonly [K in keyof F]: ValueOf<F[K]> };
+
+/**
+ * One entry of a writing order: a field name; "name?" writes the key only when the field
+ * is set; `{ field, when }` writes it only when `when` holds for the value.
+ */
+export type WriteEntry<F> =
+  | (keyof F & string)
+  | `${keyof F & string}?`
+  | { field: keyof F & string; when: (value: unknown) => boolean };
+
+export interface RecordOptions<F extends Fields> {
+  /** Reading order, when it is not the declaration order. */
+  read?: readonly (keyof F & string)[];
+  /** Writing order, when it is not the declaration order. */
+  write?: readonly WriteEntry<F>[];
+}
+
+interface CompiledWrite {
+  name: string;
+  key: string;
+  field: Field<unknown>;
+  when: ((value: unknown) => boolean) | null;
+}
+
+/** The compiled declaration a record class carries (flat arrays: the reading loop is hot). */
+export interface RecordSpec {
+  readonly name: string;
+  /** Field names in declaration order, with their initial values. */
+  readonly names: readonly string[];
+  readonly initials: readonly unknown[];
+  /** App-side fields, reset at the start of reading. */
+  readonly appNames: readonly string[];
+  readonly appInitials: readonly unknown[];
+  /** The reading order: field name, key and reader of each read field. */
+  readonly readNames: readonly string[];
+  readonly readKeys: readonly string[];
+  readonly readFns: readonly Read<unknown>[];
+  readonly writes: readonly CompiledWrite[];
+}
+
+const isSet = (v: unknown): boolean => v !== null;
+
+function compile<F extends Fields>(name: string, fields: F, opts: RecordOptions<F>): RecordSpec {
+  const all = Object.entries(fields) as [string, Field<unknown>][];
+  for (const [n, f] of all) {
+    // Keys are looked up on Maps, but a field name must not shadow the record's methods.
+    if (n === 'toJson' || n === 'constructor') throw new Error(`${name}: field name ${n} is reserved`);
+    void f;
+  }
+  const byName = (n: string): Field<unknown> => {
+    const f = (fields as Record<string, Field<unknown>>)[n];
+    if (!f) throw new Error(`${name}: no field ${n}`);
+    return f;
+  };
+  const readNames = opts.read ?? all.filter(([, f]) => f.key !== null).map(([n]) => n);
+  for (const n of readNames) if (byName(n).key === null) throw new Error(`${name}: field ${n} is not read`);
+  const writeEntries: readonly WriteEntry<F>[] =
+    opts.write ?? (all.filter(([, f]) => f.writeKey !== null).map(([n]) => n) as (keyof F & string)[]);
+  const writes = writeEntries.map((e): CompiledWrite => {
+    let n: string;
+    let when: ((v: unknown) => boolean) | null = null;
+    if (typeof e === 'string') {
+      n = e.endsWith('?') ? e.slice(0, -1) : e;
+      if (e.endsWith('?')) when = isSet;
+    } else {
+      n = e.field;
+      when = e.when;
+    }
+    const f = byName(n);
+    if (f.writeKey === null) throw new Error(`${name}: field ${n} is not written`);
+    return { name: n, key: f.writeKey, field: f, when };
+  });
+  const app = all.filter(([, f]) => f.appSide);
+  return {
+    name,
+    names: all.map(([n]) => n),
+    initials: all.map(([, f]) => f.initial),
+    appNames: app.map(([n]) => n),
+    appInitials: app.map(([, f]) => f.initial),
+    readNames,
+    readKeys: readNames.map((n) => byName(n).key!),
+    readFns: readNames.map((n) => byName(n).read),
+    writes,
+  };
+}
+
+type Bag = Record<string, unknown>;
+
+function specOf(obj: object): RecordSpec {
+  return (obj.constructor as unknown as { spec: RecordSpec }).spec;
+}
+
+function initialise(obj: object, spec: RecordSpec): void {
+  const bag = obj as Bag;
+  const names = spec.names;
+  const initials = spec.initials;
+  for (let i = 0; i < names.length; i++) bag[names[i]!] = initials[i];
+}
+
+function writeRecord(obj: object): JsonObject {
+  const bag = obj as Bag;
+  const out: JsonObject = new Map();
+  for (const w of specOf(obj).writes) {
+    const v = bag[w.name];
+    if (w.when !== null && !w.when(v)) continue;
+    out.set(w.key, w.field.write(v));
+  }
+  return out;
+}
+
+/** Base of every request record: a no-argument constructor leaving all fields unset, and toJson. */
+export abstract class RequestRecord {
+  declare static readonly spec: RecordSpec;
+
+  constructor() {
+    initialise(this, specOf(this));
+  }
+
+  /** A new JSON object of the record's keys, in its writing order. */
+  toJson(): JsonObject {
+    return writeRecord(this);
+  }
+}
+
+/** Fills a new record from `json`, one key at a time in its reading order. */
+function readRecord<R extends ReplyRecord>(record: R, json: JsonObject): R {
+  const spec = specOf(record);
+  const bag = record as unknown as Bag;
+  const { appNames, readNames, readKeys, readFns } = spec;
+  for (let i = 0; i < appNames.length; i++) bag[appNames[i]!] = spec.appInitials[i];
+  let i = 0;
+  try {
+    for (; i < readNames.length; i++) bag[readNames[i]!] = readFns[i]!(json.get(readKeys[i]!));
+  } catch (err) {
+    if (err instanceof RecordReadError) throw err.within(readKeys[i]!);
+    throw err;
+  }
+  record.afterRead();
+  return record;
+}
+
+/** Base of every reply and push record. */
+export abstract class ReplyRecord {
+  declare static readonly spec: RecordSpec;
+
+  constructor() {
+    initialise(this, specOf(this));
+  }
+
+  /** Reads a record from one JSON object; throws RecordReadError naming the field path. */
+  static fromJson<T extends ReplyRecord>(this: new () => T, json: JsonObject): T {
+    return readRecord(new this(), json);
+  }
+
+  /** Works out derived fields once the keys are read. */
+  afterRead(): void {}
+}
+
+/** A reply record that can be written back. */
+export abstract class WritableReply extends ReplyRecord {
+  /** A new JSON object of the record's keys, in the order its declaration gives. */
+  toJson(): JsonObject {
+    return writeRecord(this);
+  }
+}
+
+type Statics<B> = { [K in keyof B]: B[K] };
+
+export type RequestClass<F extends Fields> = (new () => RequestRecord & Values<F>) &
+  Statics<typeof RequestRecord>;
+export type ReplyClass<F extends Fields> = (new () => WritableReply & Values<F>) &
+  Statics<typeof WritableReply>;
+export type ReadOnlyReplyClass<F extends Fields> = (new () => ReplyRecord & Values<F>) &
+  Statics<typeof ReplyRecord>;
+
+/** Declares a request record. Writing order defaults to the declaration order. */
+export function defineRequest<F extends Fields>(
+  name: string,
+  fields: F,
+  opts: RecordOptions<F> = {},
+): RequestClass<F> {
+  const spec = compile(name, fields, opts);
+  class Request extends RequestRecord {
+    static override readonly spec = spec;
+  }
+  return Request as unknown as RequestClass<F>;
+}
+
+/** Declares a reply (or push) record with toJson. Orders default to the declaration order. */
+export function defineReply<F extends Fields>(name: string, fields: F, opts: RecordOptions<F> = {}): ReplyClass<F> {
+  const spec = compile(name, fields, opts);
+  class Reply extends WritableReply {
+    static override readonly spec = spec;
+  }
+  return Reply as unknown as ReplyClass<F>;
+}
+
+/** Declares a reply record that has no toJson. */
+export function defineReadOnlyReply<F extends Fields>(
+  name: string,
+  fields: F,
+  opts: Pick<RecordOptions<F>, 'read'> = {},
+): ReadOnlyReplyClass<F> {
+  const spec = compile(name, fields, { ...opts, write: [] });
+  class Reply extends ReplyRecord {
+    static override readonly spec = spec;
+  }
+  return Reply as unknown as ReadOnlyReplyClass<F>;
+}

@@ -1,0 +1,44 @@
+import { bool, defineReply, int, list, nested, real, renamed, text } from '../../kit/kit';
+
+/** One value label of a register ("k" a value as text, "v" its label). */
+export class Items extends defineReply('Items', {
+  k: text('k'),
+  v: text('v'),
+}) {}
+
+/** Alarm settings of a register; the thresholds must arrive as reals (50.0, not 50). */
+export class Warn extends defineReply(
+  'Warn',
+  {
+    items: list('items', () => Items),
+    up: real('up'),
+    down: real('down'),
+    mode: int('mode'),
+  },
+  { write: ['items?', 'up', 'down', 'mode'] },
+) {}
+
+/** One register (data point) of a device with its current value. */
+export class RegsModel extends defineReply(
+  'RegsModel',
+  {
+    name: text('name'),
+    addr: int('addr'),
+    index: int('index'),
+    // The platform sends the picture as "ico"; it is written back as "icon".
+    icon: renamed(text('ico'), 'icon'),
+    rw: bool('rw'),
+    isWarn: bool('isWarn'),
+    type: text('type'),
+    unit: text('unit'),
+    value: text('value'),
+    warn: nested('warn', () => Warn),
+    items: list('items', () => Items),
+    subscribe: bool('subscribe'),
+    id: int('id'),
+  },
+  {
+    read: ['name', 'addr', 'icon', 'index', 'rw', 'isWarn', 'type', 'unit', 'value', 'warn', 'items', 'subscribe', 'id'],
+    write: ['name', 'addr', 'icon', 'index', 'rw', 'isWarn', 'type', 'unit', 'value', 'warn', 'items', 'subscribe', 'id'],
+  },
+) {}

@@ -1,0 +1,4 @@
+// The route table: paths with their query keys, turned into pages.
+export const Routes = {
+  configureRoutes(): void {},
+};

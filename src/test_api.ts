@@ -1,0 +1,29 @@
+// A small API for the browser tests, compiled only into test builds
+// (VITE_TEST_API=1): it lets a test read what the web build cannot show
+// (exit requests), press the hardware back key and open pages directly.
+import { exitRequests } from './platform/app_exit';
+import { appState } from './platform/app_state';
+import { AppNavigator } from './base/navigator';
+import { handleOverlayBack } from './base/overlay';
+import { NavigatorManger } from './base/navigator_manger';
+import { SpUtil } from './platform/preferences';
+
+declare global {
+  interface Window {
+    __app?: Record<string, unknown>;
+  }
+}
+
+export function installTestApi(): void {
+  window.__app = {
+    exitRequests,
+    back: () => {
+      if (!handleOverlayBack()) void AppNavigator.back();
+    },
+    background: () => appState.emitForTests('paused'),
+    foreground: () => appState.emitForTests('resumed'),
+    pages: () => AppNavigator.entries().map((e) => e.route.widgetName),
+    tracker: () => NavigatorManger.instance.snapshot(),
+    prefs: SpUtil,
+  };
+}

@@ -1,0 +1,59 @@
+// The standard blue app bar of the page helpers and the status-bar strip.
+import type { ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
+import { chevronBack } from 'ionicons/icons';
+import type { BaseFuntion } from '../base/base_funtion';
+
+export function TopBar({ color }: { color: string }): ReactNode {
+  return <div className="top-bar" style={{ background: color }} />;
+}
+
+export function AppBar({ state, image }: { state: BaseFuntion; image: boolean }): ReactNode {
+  const content = state.contentColor ?? '#FFFFFF';
+  const left = state.leftColor ?? '#FFFFFF';
+  return (
+    <div className="app-bar" style={{ background: state.barColor ?? '#378EEF' }}>
+      <div className="app-bar__title" style={{ color: content }}>
+        {state.title ?? ''}
+      </div>
+      {state.backIconVisible && (
+        <div className="app-bar__left">
+          {state.leftVisible ? (
+            <button
+              type="button"
+              className="app-bar__back"
+              aria-label="back"
+              onClick={() => state.clickAppBarBack()}
+            >
+              <IonIcon icon={chevronBack} style={{ color: left, fontSize: 20 }} />
+            </button>
+          ) : (
+            <span className="app-bar__holder" />
+          )}
+        </div>
+      )}
+      <div className="app-bar__right">
+        {image ? (
+          state.rightImage ? (
+            <img
+              src={state.rightImage}
+              width={20}
+              height={20}
+              alt=""
+              onClick={() => state.onRightClick()}
+            />
+          ) : null
+        ) : (
+          <button
+            type="button"
+            className="app-bar__action"
+            style={{ color: content }}
+            onClick={() => state.onRightClick()}
+          >
+            {state.rightTitle ?? ''}
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
