@@ -54,7 +54,7 @@ export function parseDateText(text: string | null | undefined): ParsedDateText |
     if (m[9] !== undefined) {
       const hours = num(m[10]);
       const minutes = num(m[11]);
-      if (minutes > 59) return undefined;
+      if (hours > 23 || minutes > 59) return undefined;
       zoneMinutes = (m[9] === '-' ? -1 : 1) * (hours * 60 + minutes);
     }
   }
