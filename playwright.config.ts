@@ -52,7 +52,7 @@ export default defineConfig({
     {
       command: `npx tsx simulator/main.ts`,
       env: { SIM_HTTP_PORT: String(SIM_HTTP_PORT), SIM_MQTT_WS_PORT: String(SIM_MQTT_WS_PORT) },
-      url: `http://127.0.0.1:${SIM_HTTP_PORT}/__sim/health`,
+      port: SIM_HTTP_PORT,
       reuseExistingServer: false,
       timeout: 60_000,
     },

@@ -13,7 +13,7 @@ SIM_PID=$!
 trap 'kill $SIM_PID 2>/dev/null || true' EXIT INT TERM
 
 for _ in $(seq 1 60); do
-  node -e "fetch(process.argv[1]).then(r=>process.exit(r.ok?0:1),()=>process.exit(1))" "http://127.0.0.1:${SIM_HTTP_PORT}/__sim/health" && break
+  node -e "require('net').connect(+process.argv[1],'127.0.0.1').on('connect',()=>process.exit(0)).on('error',()=>process.exit(1))" "${SIM_HTTP_PORT}" && break
   sleep 0.5
 done
 
