@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { closeAllOverlaysForTests, openOverlayCount, OverlayHost } from '../base/overlay';
-import { DateType, PickerTool } from './picker_tool';
+import { DateType, PickerTool, type DatePickerOptions } from './picker_tool';
 
 // jsdom has no IntersectionObserver, which Ionic's wheel column asks for.
 class NoIntersectionObserver {
@@ -24,7 +24,7 @@ afterEach(() => {
   act(() => closeAllOverlaysForTests());
 });
 
-function open(options: Parameters<typeof PickerTool.showDatePicker>[0]) {
+function open(options: DatePickerOptions) {
   render(<OverlayHost />);
   act(() => PickerTool.showDatePicker(null, options));
 }
