@@ -5,12 +5,12 @@
 import type { ReactNode } from 'react';
 import { AppNavigator, type Routable } from './navigator';
 import { PageStateCore, type PageWidget } from './page_state';
-import { openOverlay, type OverlayHandle } from './overlay';
+import { closeAllOverlays, type OverlayHandle } from './overlay';
 import { Log } from '../utils/log';
 import { SpUtil } from '../platform/preferences';
 import { leaveApp } from '../platform/app_exit';
 import { appVersion } from '../platform/app_version';
-import { LoadingDialog } from '../dialog/loading_dialog';
+import { showLoadingDialog } from '../dialog/loading_dialog';
 import { AppBar, TopBar } from '../widgets/app_bar';
 
 export const BLUE = '#378EEF';
@@ -24,8 +24,9 @@ export function setLoginPageFactory(factory: () => Routable): void {
 let quitting: Promise<void> | null = null;
 
 /**
- * Log-out: removes both session tokens and leaves exactly one login page.
- * Several session ends arriving together log out once.
+ * Log-out: removes both session tokens and leaves exactly one login page,
+ * with no dialog of the old pages left over it. Several session ends arriving
+ * together log out once; a session secret is not kept after log-out.
  */
 export function logOut(): Promise<void> {
   quitting ??= (async () => {
@@ -33,7 +34,10 @@ export function logOut(): Promise<void> {
       await SpUtil.ready();
       await SpUtil.remove('Token');
       await SpUtil.remove('refreshToken');
-      if (loginPageFactory) AppNavigator.replaceAll(loginPageFactory());
+      if (loginPageFactory) {
+        closeAllOverlays();
+        AppNavigator.replaceAll(loginPageFactory());
+      }
     } finally {
       quitting = null;
     }
@@ -133,13 +137,15 @@ export abstract class BaseFuntion<W extends PageWidget = PageWidget> extends Pag
   /** Opens the modal loading dialog; a tap on its barrier does not close it. */
   showLoadDialog(text?: string): void {
     this.loadingHandle?.close();
-    this.loadingHandle = openOverlay(() => <LoadingDialog text={text} />, {
-      kind: 'loading',
-      back: 'ignore',
-    });
+    // A page that is already closed opens nothing (a late reply, say).
+    if (!this.mounted) return;
+    this.loadingHandle = showLoadingDialog(text);
   }
 
-  /** Closes the loading dialog this page opened; does nothing when none is open. */
+  /**
+   * Closes the loading dialog this page opened; does nothing when none is
+   * open, so a late reply never closes another dialog or page.
+   */
   dismiss(): void {
     this.loadingHandle?.close();
     this.loadingHandle = null;

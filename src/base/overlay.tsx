@@ -78,9 +78,14 @@ export function openOverlayCount(): number {
   return entries.length;
 }
 
+/** Closes every open overlay, newest first (log-out replaces everything). */
+export function closeAllOverlays(): void {
+  for (const e of [...entries].reverse()) e.handle.close();
+}
+
 /** For tests: close everything. */
 export function closeAllOverlaysForTests(): void {
-  for (const e of [...entries]) e.handle.close();
+  closeAllOverlays();
 }
 
 function subscribe(l: () => void): () => void {

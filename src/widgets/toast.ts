@@ -1,0 +1,57 @@
+// The one toast of the app: a short message centred on the screen. It is
+// drawn outside the overlay layer, so it never takes the back key or a tap
+// from the page below, and it can be called from plain code. The message is
+// set as text, never as markup: platform messages arrive here unchanged.
+
+/** How long a short toast stays, in ms. */
+export const TOAST_SHORT_MS = 2000;
+
+export interface ToastOptions {
+  backColor?: string;
+  gravity?: string;
+  length?: string;
+  textColor?: string;
+}
+
+let current: { el: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null;
+
+function hide(): void {
+  if (!current) return;
+  clearTimeout(current.timer);
+  current.el.remove();
+  current = null;
+}
+
+export const ToastUtils = {
+  /** Shows `msg`; an absent or empty text shows nothing. The options are accepted and ignored. */
+  showToast(msg?: string | null, options?: ToastOptions): void {
+    void options;
+    if (msg == null || msg === '' || typeof document === 'undefined') return;
+    hide();
+    const el = document.createElement('div');
+    el.className = 'app-toast';
+    el.setAttribute('role', 'status');
+    el.setAttribute('aria-live', 'polite');
+    Object.assign(el.style, {
+      position: 'fixed',
+      left: '50%',
+      top: '50%',
+      transform: 'translate(-50%, -50%)',
+      maxWidth: '80%',
+      padding: '8px 16px',
+      borderRadius: '20px',
+      background: 'rgba(0, 0, 0, 0.54)',
+      color: '#FFFFFF',
+      fontSize: '13px',
+      lineHeight: '1.4',
+      textAlign: 'center',
+      whiteSpace: 'pre-wrap',
+      wordBreak: 'break-word',
+      pointerEvents: 'none',
+      zIndex: '30000',
+    } satisfies Partial<CSSStyleDeclaration>);
+    el.textContent = String(msg);
+    document.body.appendChild(el);
+    current = { el, timer: setTimeout(hide, TOAST_SHORT_MS) };
+  },
+};
