@@ -14,7 +14,10 @@ afterEach(async () => {
 });
 
 /** Connects as the app does: MQTT 3.1, clean session, per-user credentials. */
-async function connect(userId: string, over: { username?: string; password?: string; clientId?: string } = {}) {
+async function connect(
+  userId: string,
+  over: { username?: string; password?: string; clientId?: string } = {},
+) {
   const client = await mqtt.connectAsync(ctx.sim.mqttUrl, {
     protocolId: 'MQIsdp',
     protocolVersion: 3,
@@ -29,7 +32,11 @@ async function connect(userId: string, over: { username?: string; password?: str
   return client;
 }
 
-function nextMessage(client: MqttClient, topic: string, match: (payload: string) => boolean = () => true): Promise<string> {
+function nextMessage(
+  client: MqttClient,
+  topic: string,
+  match: (payload: string) => boolean = () => true,
+): Promise<string> {
   return new Promise((resolve) => {
     const onMessage = (t: string, payload: Buffer) => {
       if (t !== topic || !match(payload.toString('utf8'))) return;
@@ -48,12 +55,24 @@ describe('push broker', () => {
     await expect(client.subscribeAsync('message/status/user_1002', { qos: 1 })).rejects.toThrow();
     await expect(client.subscribeAsync('message/#', { qos: 1 })).rejects.toThrow();
     // a push for the other user must not arrive before the next own one
-    const first = new Promise<string>((resolve) => client.once('message', (topic) => resolve(topic)));
-    await control(url(), 'POST', 'mqtt/publish', { topic: 'message/status/user_1002', payload: '{}' });
-    await control(url(), 'POST', 'mqtt/publish', { topic: 'message/status/user_1001', payload: '{}' });
+    const first = new Promise<string>((resolve) =>
+      client.once('message', (topic) => resolve(topic)),
+    );
+    await control(url(), 'POST', 'mqtt/publish', {
+      topic: 'message/status/user_1002',
+      payload: '{}',
+    });
+    await control(url(), 'POST', 'mqtt/publish', {
+      topic: 'message/status/user_1001',
+      payload: '{}',
+    });
     expect(await first).toBe('message/status/user_1001');
-    const listed = (await control(url(), 'GET', 'mqtt/clients')) as { clients: { userId: string; subscriptions: unknown[] }[] };
-    expect(listed.clients).toEqual([expect.objectContaining({ userId: '1001', subscriptions: expect.any(Array) })]);
+    const listed = (await control(url(), 'GET', 'mqtt/clients')) as {
+      clients: { userId: string; subscriptions: unknown[] }[];
+    };
+    expect(listed.clients).toEqual([
+      expect.objectContaining({ userId: '1001', subscriptions: expect.any(Array) }),
+    ]);
     expect(listed.clients[0].subscriptions).toHaveLength(8);
   });
 
@@ -74,7 +93,10 @@ describe('push broker', () => {
   it('delivers a raw test push unchanged, broken JSON and Chinese text included', async () => {
     const client = await connect('1001');
     await client.subscribeAsync(userTopics('1001'), { qos: 1 });
-    for (const payload of ['{"deviceId":101,', '{"groupName":"一号车间","groupId":2,"status":true}']) {
+    for (const payload of [
+      '{"deviceId":101,',
+      '{"groupName":"一号车间","groupId":2,"status":true}',
+    ]) {
       const topic = 'message/task/degradation/status/user_1001';
       const got = nextMessage(client, topic);
       await control(url(), 'POST', 'mqtt/publish', { topic, payload });
@@ -93,9 +115,16 @@ describe('push broker', () => {
     });
     expect(r.json.code).toBe(200);
     expect(await got).toBe('{"type":"SINGLE","startId":101,"status":"PROGRESSING"}');
-    const reg = nextMessage(client, 'message/reg/user_1001', (p) => p.includes('"deviceId":101,') && p.includes('"regData":"19"'));
+    const reg = nextMessage(
+      client,
+      'message/reg/user_1001',
+      (p) => p.includes('"deviceId":101,') && p.includes('"regData":"19"'),
+    );
     ctx.sim.tick();
-    expect(JSON.parse(await reg)).toMatchObject({ deviceName: '消毒机 A01', regItems: [{ regAddr: 40014, regName: '剩余时间', type: 'UInt16' }] });
+    expect(JSON.parse(await reg)).toMatchObject({
+      deviceName: '消毒机 A01',
+      regItems: [{ regAddr: 40014, regName: '剩余时间', type: 'UInt16' }],
+    });
   });
 
   it('drops clients on request', async () => {
@@ -103,7 +132,9 @@ describe('push broker', () => {
     const closed = new Promise((resolve) => client.once('close', () => resolve(undefined)));
     expect(await control(url(), 'POST', 'mqtt/kick', { userId: 1001 })).toEqual({ kicked: 1 });
     await closed;
-    expect(((await control(url(), 'GET', 'mqtt/clients')) as { clients: unknown[] }).clients).toEqual([]);
+    expect(
+      ((await control(url(), 'GET', 'mqtt/clients')) as { clients: unknown[] }).clients,
+    ).toEqual([]);
   });
 
   it('stops and restarts its listener', async () => {

@@ -11,9 +11,11 @@ export const MQTT_PATH = '/mqtt';
 
 const UUID_V1 = /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
 
-export const mqttPassword = (userId: string): string => createHash('sha256').update(userId, 'utf8').digest('hex').toUpperCase();
+export const mqttPassword = (userId: string): string =>
+  createHash('sha256').update(userId, 'utf8').digest('hex').toUpperCase();
 
-export const userTopics = (userId: string | number): string[] => Object.values(TOPICS).map((t) => `${t}${userId}`);
+export const userTopics = (userId: string | number): string[] =>
+  Object.values(TOPICS).map((t) => `${t}${userId}`);
 
 export interface ClientInfo {
   id: string;
@@ -41,6 +43,8 @@ export class PushBroker {
   refuseLogins = false;
   /** Every CONNECT that reached the broker, accepted or not. */
   connectAttempts = 0;
+  /** Every WebSocket connection opened to the listener. */
+  socketConnections = 0;
   /** Every message published to clients, for tests that look back. */
   readonly published: { topic: string; payload: string; time: number }[] = [];
 
@@ -53,7 +57,8 @@ export class PushBroker {
     this.aedes = await Aedes.createBroker({
       // the app's client ids are "user_" + id + a 36-character UUID
       maxClientsIdLength: 128,
-      authenticate: (client, username, password, done) => this.authenticate(client, username, password, done),
+      authenticate: (client, username, password, done) =>
+        this.authenticate(client, username, password, done),
       authorizeSubscribe: (client, sub, done) => {
         const tracked = this.clients.get(client.id);
         const allowed = tracked !== undefined && userTopics(tracked.userId).includes(sub.topic);
@@ -87,7 +92,11 @@ export class PushBroker {
     this.connectAttempts++;
     if (this.refuseLogins) return done(authError('logins refused', 5), false);
     const userId = username?.startsWith('user_') ? username.slice(5) : '';
-    if (userId === '' || !this.knownUser(userId) || password?.toString('utf8') !== mqttPassword(userId)) {
+    if (
+      userId === '' ||
+      !this.knownUser(userId) ||
+      password?.toString('utf8') !== mqttPassword(userId)
+    ) {
       return done(authError('bad user name or password', 4), false);
     }
     const prefix = `user_${userId}`;
@@ -105,6 +114,7 @@ export class PushBroker {
     });
     const wss = new WebSocketServer({ server: http, path: MQTT_PATH });
     wss.on('connection', (ws, req) => {
+      this.socketConnections++;
       const stream = createWebSocketStream(ws);
       stream.on('error', () => stream.destroy());
       this.aedes.handle(stream, req);
@@ -145,11 +155,28 @@ export class PushBroker {
     if (!this.listening) await this.listen(this.port);
   }
 
+  /** Back to a fresh broker's test settings; connections stay. */
+  resetControl(): void {
+    this.refuseLogins = false;
+    this.connectAttempts = 0;
+    this.socketConnections = 0;
+    this.published.length = 0;
+  }
+
   publish(topic: string, payload: string, qos: 0 | 1 = 1): Promise<void> {
     this.published.push({ topic, payload, time: Date.now() });
+    if (this.published.length > 2000) this.published.splice(0, 1000);
     return new Promise((resolve, reject) =>
-      this.aedes.publish({ cmd: 'publish', topic, payload: Buffer.from(payload, 'utf8'), qos, retain: false, dup: false }, (err) =>
-        err ? reject(err) : resolve(),
+      this.aedes.publish(
+        {
+          cmd: 'publish',
+          topic,
+          payload: Buffer.from(payload, 'utf8'),
+          qos,
+          retain: false,
+          dup: false,
+        },
+        (err) => (err ? reject(err) : resolve()),
       ),
     );
   }

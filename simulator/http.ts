@@ -59,7 +59,12 @@ export function readBody(req: IncomingMessage, limit = 8 * 1024 * 1024): Promise
 
 export function isLoopbackAddress(address: string | undefined): boolean {
   if (!address) return false;
-  return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1' || address.startsWith('127.');
+  return (
+    address === '127.0.0.1' ||
+    address === '::1' ||
+    address === '::ffff:127.0.0.1' ||
+    address.startsWith('127.')
+  );
 }
 
 /** Origins the app runs under during development: the dev server and the phone's web views. */
@@ -68,7 +73,11 @@ export function isLoopbackOrigin(origin: string): boolean {
   try {
     const url = new URL(origin);
     if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
-    return url.hostname === 'localhost' || url.hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(url.hostname);
+    return (
+      url.hostname === 'localhost' ||
+      url.hostname === '[::1]' ||
+      /^127(\.\d{1,3}){3}$/.test(url.hostname)
+    );
   } catch {
     return false;
   }

@@ -100,7 +100,8 @@ function parseJson(text: string): unknown {
 
 function bodyObject(ctx: RequestContext): Record<string, unknown> {
   const value = parseJson(ctx.bodyText);
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new BadRequest('请求体应为JSON对象');
+  if (value === null || typeof value !== 'object' || Array.isArray(value))
+    throw new BadRequest('请求体应为JSON对象');
   return value as Record<string, unknown>;
 }
 
@@ -167,7 +168,12 @@ export class Platform {
     this.pushDevice(d, TOPICS.reg, {
       deviceId: d.id,
       deviceName: d.name,
-      regItems: regs.map((r) => ({ regAddr: r.addr, regName: r.name, regData: r.value, type: r.type })),
+      regItems: regs.map((r) => ({
+        regAddr: r.addr,
+        regName: r.name,
+        regData: r.value,
+        type: r.type,
+      })),
     });
   }
 
@@ -193,11 +199,17 @@ export class Platform {
   permissions(userId: number, d: Device): Permissions | null {
     if (d.ownerId === userId) return { owner: true, run: true, conf: true, dev: true };
     const share = this.s.shares.find((sh) => sh.deviceId === d.id && sh.userId === userId);
-    return share ? { owner: false, run: share.rights.run, conf: share.rights.conf, dev: share.rights.dev } : null;
+    return share
+      ? { owner: false, run: share.rights.run, conf: share.rights.conf, dev: share.rights.dev }
+      : null;
   }
 
   /** A device the user sees, with his rights on it; 10105 when he has none. */
-  private userDevice(userId: number, id: number, need?: keyof Permissions): { d: Device; p: Permissions } {
+  private userDevice(
+    userId: number,
+    id: number,
+    need?: keyof Permissions,
+  ): { d: Device; p: Permissions } {
     const d = this.device(id);
     const p = this.permissions(userId, d);
     if (!p || (need && !p[need])) throw new BadRequest('无权操作该设备', 10105);
@@ -235,12 +247,15 @@ export class Platform {
 
   private place(userId: number, deviceId: number, groupId: number): void {
     if (this.s.placements.some((pl) => pl.userId === userId && pl.deviceId === deviceId)) return;
-    const sort = this.s.placements.filter((pl) => pl.userId === userId && pl.groupId === groupId).length + 1;
+    const sort =
+      this.s.placements.filter((pl) => pl.userId === userId && pl.groupId === groupId).length + 1;
     this.s.placements.push({ userId, deviceId, groupId, sort });
   }
 
   private unplace(userId: number, deviceId: number): void {
-    this.s.placements = this.s.placements.filter((pl) => !(pl.userId === userId && pl.deviceId === deviceId));
+    this.s.placements = this.s.placements.filter(
+      (pl) => !(pl.userId === userId && pl.deviceId === deviceId),
+    );
   }
 
   runningTaskOf(d: Device): Task | undefined {
@@ -248,7 +263,9 @@ export class Platform {
   }
 
   private groupTask(groupId: number): Task | undefined {
-    return this.s.tasks.find((t) => t.status === 'PROGRESSING' && t.type === 'GROUP' && t.groupId === groupId);
+    return this.s.tasks.find(
+      (t) => t.status === 'PROGRESSING' && t.type === 'GROUP' && t.groupId === groupId,
+    );
   }
 
   private reg(d: Device, addr: number): Register | undefined {
@@ -263,9 +280,11 @@ export class Platform {
     const type = text(b, 'type');
     const u = this.s.users.find((x) => x.email.toLowerCase() === identifier);
     if (type === 'EMAIL') {
-      if (!u || text(b, 'password', false) !== u.passwordMd5) return fail(20002, '用户名或密码错误');
+      if (!u || text(b, 'password', false) !== u.passwordMd5)
+        return fail(20002, '用户名或密码错误');
     } else if (type === 'QUICK') {
-      if (text(b, 'captcha', false) !== this.settings.verificationCode) return fail(20005, '验证码错误');
+      if (text(b, 'captcha', false) !== this.settings.verificationCode)
+        return fail(20005, '验证码错误');
       if (!u) return fail(20002, '用户名或密码错误');
     } else {
       throw new BadRequest('参数错误: type');
@@ -277,13 +296,24 @@ export class Platform {
     const b = bodyObject(ctx);
     const email = text(b, 'identifier').trim();
     if (!EMAIL_RE.test(email)) return fail(20003, '用户名格式错误');
-    if (text(b, 'captcha', false) !== this.settings.verificationCode) return fail(20005, '验证码错误');
-    if (this.s.users.some((x) => x.email.toLowerCase() === email.toLowerCase())) return fail(20001, '用户名已存在');
+    if (text(b, 'captcha', false) !== this.settings.verificationCode)
+      return fail(20005, '验证码错误');
+    if (this.s.users.some((x) => x.email.toLowerCase() === email.toLowerCase()))
+      return fail(20001, '用户名已存在');
     const password = text(b, 'password');
     if (!MD5_RE.test(password)) throw new BadRequest('密码格式错误');
-    const username = typeof b.username === 'string' && b.username !== '' ? b.username : email.split('@')[0];
+    const username =
+      typeof b.username === 'string' && b.username !== '' ? b.username : email.split('@')[0];
     const personalName = typeof b.personalName === 'string' ? b.personalName : null;
-    const u = { id: this.newId(), email, passwordMd5: password, username, personalName, mobile: null, icon: null };
+    const u = {
+      id: this.newId(),
+      email,
+      passwordMd5: password,
+      username,
+      personalName,
+      mobile: null,
+      icon: null,
+    };
     this.s.users.push(u);
     this.defaultGroup(u.id);
     return ok(this.tokens.login(u.id));
@@ -292,7 +322,8 @@ export class Platform {
   forget(ctx: RequestContext): Reply {
     const b = bodyObject(ctx);
     const identifier = text(b, 'identifier').trim().toLowerCase();
-    if (text(b, 'captcha', false) !== this.settings.verificationCode) return fail(20005, '验证码错误');
+    if (text(b, 'captcha', false) !== this.settings.verificationCode)
+      return fail(20005, '验证码错误');
     const u = this.s.users.find((x) => x.email.toLowerCase() === identifier);
     if (!u) return fail(20002, '用户名或密码错误');
     const password = text(b, 'password');
@@ -326,7 +357,8 @@ export class Platform {
 
   setEmail(ctx: RequestContext): Reply {
     const email = (ctx.query.get('email') ?? '').trim();
-    if (ctx.query.get('captcha') !== this.settings.verificationCode) return fail(20005, '验证码错误');
+    if (ctx.query.get('captcha') !== this.settings.verificationCode)
+      return fail(20005, '验证码错误');
     if (!EMAIL_RE.test(email)) return fail(20003, '用户名格式错误');
     const other = this.s.users.find((x) => x.email.toLowerCase() === email.toLowerCase());
     if (other && other.id !== ctx.userId) return fail(20001, '用户名已存在');
@@ -336,7 +368,8 @@ export class Platform {
 
   setMobile(ctx: RequestContext): Reply {
     const mobile = (ctx.query.get('mobile') ?? '').trim();
-    if (ctx.query.get('captcha') !== this.settings.verificationCode) return fail(20005, '验证码错误');
+    if (ctx.query.get('captcha') !== this.settings.verificationCode)
+      return fail(20005, '验证码错误');
     if (!/^\+?\d{6,15}$/.test(mobile)) return fail(20003, '用户名格式错误');
     this.user(ctx.userId).mobile = mobile;
     return ok(undefined, '手机号修改成功');
@@ -356,7 +389,10 @@ export class Platform {
     const policy = Buffer.from(
       JSON.stringify({
         expiration: new Date(expireSec * 1000).toISOString(),
-        conditions: [['starts-with', '$key', `${dir}/`], ['content-length-range', 0, 5 * 1024 * 1024]],
+        conditions: [
+          ['starts-with', '$key', `${dir}/`],
+          ['content-length-range', 0, 5 * 1024 * 1024],
+        ],
       }),
     ).toString('base64');
     return ok({
@@ -372,18 +408,25 @@ export class Platform {
   // ---- groups ----
 
   private userGroups(userId: number): Group[] {
-    return this.s.groups.filter((g) => g.userId === userId).sort((a, b) => a.sort - b.sort || a.id - b.id);
+    return this.s.groups
+      .filter((g) => g.userId === userId)
+      .sort((a, b) => a.sort - b.sort || a.id - b.id);
   }
 
   groupList(ctx: RequestContext): Reply {
-    return ok(this.userGroups(ctx.userId).map((g) => groupJson(g, this.groupTask(g.id) !== undefined)));
+    return ok(
+      this.userGroups(ctx.userId).map((g) => groupJson(g, this.groupTask(g.id) !== undefined)),
+    );
   }
 
   addGroup(ctx: RequestContext): Reply {
     const b = bodyObject(ctx);
     const name = text(b, 'name').trim();
     if (name === '') throw new BadRequest('分组名称不能为空');
-    const sort = typeof b.sort === 'number' && Number.isInteger(b.sort) ? b.sort : this.userGroups(ctx.userId).length;
+    const sort =
+      typeof b.sort === 'number' && Number.isInteger(b.sort)
+        ? b.sort
+        : this.userGroups(ctx.userId).length;
     this.s.groups.push({ id: this.newId(), userId: ctx.userId, name, sort, defaultGroup: false });
     return ok();
   }
@@ -405,7 +448,8 @@ export class Platform {
     if (groups.some((g) => this.groupTask(g.id))) return fail(21002, '有任务正在进行中');
     const fallback = this.defaultGroup(ctx.userId);
     for (const g of groups) {
-      for (const pl of this.s.placements) if (pl.userId === ctx.userId && pl.groupId === g.id) pl.groupId = fallback.id;
+      for (const pl of this.s.placements)
+        if (pl.userId === ctx.userId && pl.groupId === g.id) pl.groupId = fallback.id;
       this.s.groups = this.s.groups.filter((x) => x.id !== g.id);
     }
     return ok();
@@ -436,7 +480,9 @@ export class Platform {
     if (!pl) throw new BadRequest('设备不存在', 10101);
     if (pl.groupId !== target.id) {
       pl.groupId = target.id;
-      pl.sort = this.s.placements.filter((x) => x.userId === ctx.userId && x.groupId === target.id).length;
+      pl.sort = this.s.placements.filter(
+        (x) => x.userId === ctx.userId && x.groupId === target.id,
+      ).length;
     }
     return ok(undefined, '移动成功');
   }
@@ -457,7 +503,12 @@ export class Platform {
 
   private shareDeviceTo(d: Device, userId: number, groupId: number): void {
     if (!this.s.shares.some((sh) => sh.deviceId === d.id && sh.userId === userId)) {
-      this.s.shares.push({ id: this.newId(), deviceId: d.id, userId, rights: { ...DEFAULT_SHARE_RIGHTS } });
+      this.s.shares.push({
+        id: this.newId(),
+        deviceId: d.id,
+        userId,
+        rights: { ...DEFAULT_SHARE_RIGHTS },
+      });
     }
     this.place(userId, d.id, groupId);
   }
@@ -469,8 +520,16 @@ export class Platform {
     if (code.ownerId === ctx.userId) return fail(10108, '已被绑定的设备');
     const source = this.s.groups.find((g) => g.id === code.targetId);
     if (!source) return fail(10111, '分享的设备已过期');
-    const owned = this.groupDevices(code.ownerId, source.id).filter((d) => d.ownerId === code.ownerId);
-    const g: Group = { id: this.newId(), userId: ctx.userId, name: source.name, sort: this.userGroups(ctx.userId).length + 1, defaultGroup: false };
+    const owned = this.groupDevices(code.ownerId, source.id).filter(
+      (d) => d.ownerId === code.ownerId,
+    );
+    const g: Group = {
+      id: this.newId(),
+      userId: ctx.userId,
+      name: source.name,
+      sort: this.userGroups(ctx.userId).length + 1,
+      defaultGroup: false,
+    };
     this.s.groups.push(g);
     owned.forEach((d) => this.shareDeviceTo(d, ctx.userId, g.id));
     this.push(ctx.userId, TOPICS.bind, {});
@@ -490,7 +549,11 @@ export class Platform {
     } else {
       devices = this.groupDevices(ctx.userId, idOf(raw, 'groupId'));
     }
-    return ok(devices.map((d) => deviceJson(d, this.permissions(ctx.userId, d)!, this.runningTaskOf(d) !== undefined)));
+    return ok(
+      devices.map((d) =>
+        deviceJson(d, this.permissions(ctx.userId, d)!, this.runningTaskOf(d) !== undefined),
+      ),
+    );
   }
 
   deviceInfo(ctx: RequestContext): Reply {
@@ -522,14 +585,21 @@ export class Platform {
       const o = (e && typeof e === 'object' ? e : {}) as Record<string, unknown>;
       const r = this.reg(d, idOf(o.addr, 'addr'));
       if (!r || !r.rw) throw new BadRequest('寄存器地址无效', 10202);
-      if ((r.addr === 40016 || r.addr === 40017) && !p.conf) throw new BadRequest('无权操作该设备', 10105);
+      if ((r.addr === 40016 || r.addr === 40017) && !p.conf)
+        throw new BadRequest('无权操作该设备', 10105);
       if (r.addr === 40016 && this.runningTaskOf(d)) throw new BadRequest('设备繁忙', 10103);
       return { r, value: validRegValue(r, text(o, 'value', false)) };
     });
     if (!d.online) return fail(10102, '设备不在线');
     writes.forEach(({ r, value }) => (r.value = value));
-    this.pushRegs(d, writes.map((w) => w.r));
-    return ok({ deviceId: d.id, regs: writes.map(({ r }) => ({ addr: r.addr, type: r.type, value: r.value })) });
+    this.pushRegs(
+      d,
+      writes.map((w) => w.r),
+    );
+    return ok({
+      deviceId: d.id,
+      regs: writes.map(({ r }) => ({ addr: r.addr, type: r.type, value: r.value })),
+    });
   }
 
   activate(ctx: RequestContext): Reply {
@@ -554,10 +624,13 @@ export class Platform {
       d.ownerId = null;
       this.s.placements = this.s.placements.filter((pl) => pl.deviceId !== d.id);
       this.s.shares = this.s.shares.filter((sh) => sh.deviceId !== d.id);
-      for (const [token, code] of this.s.shareCodes) if (code.kind === 'device' && code.targetId === d.id) this.s.shareCodes.delete(token);
+      for (const [token, code] of this.s.shareCodes)
+        if (code.kind === 'device' && code.targetId === d.id) this.s.shareCodes.delete(token);
     } else {
       this.unplace(ctx.userId, d.id);
-      this.s.shares = this.s.shares.filter((sh) => !(sh.deviceId === d.id && sh.userId === ctx.userId));
+      this.s.shares = this.s.shares.filter(
+        (sh) => !(sh.deviceId === d.id && sh.userId === ctx.userId),
+      );
     }
     affected.forEach((u) => this.push(u, TOPICS.bind, { deviceId: d.id }));
     return ok(undefined, '设备解绑成功');
@@ -582,7 +655,10 @@ export class Platform {
   bindShareDevice(ctx: RequestContext): Reply {
     const b = bodyObject(ctx);
     const code = this.s.shareCodes.get(text(b, 'token'));
-    const d = code?.kind === 'device' ? this.s.devices.find((x) => x.id === code.targetId && x.ownerId === code.ownerId) : undefined;
+    const d =
+      code?.kind === 'device'
+        ? this.s.devices.find((x) => x.id === code.targetId && x.ownerId === code.ownerId)
+        : undefined;
     if (!d) return fail(10111, '分享的设备已过期');
     if (this.permissions(ctx.userId, d)) return fail(10108, '已被绑定的设备');
     this.shareDeviceTo(d, ctx.userId, this.defaultGroup(ctx.userId).id);
@@ -597,7 +673,13 @@ export class Platform {
         .filter((sh) => sh.deviceId === d.id)
         .map((sh) => {
           const u = this.s.users.find((x) => x.id === sh.userId);
-          return { id: sh.id, deviceId: d.id, ico: u?.icon ?? null, userId: sh.userId, username: u?.username ?? null };
+          return {
+            id: sh.id,
+            deviceId: d.id,
+            ico: u?.icon ?? null,
+            userId: sh.userId,
+            username: u?.username ?? null,
+          };
         }),
     );
   }
@@ -635,8 +717,13 @@ export class Platform {
 
   setUserRights(ctx: RequestContext): Reply {
     const b = bodyObject(ctx);
-    const { d, sh } = this.shareOf(ctx.userId, idOf(b.deviceId, 'deviceId'), idOf(b.userId, 'userId'));
-    if (b.id !== null && b.id !== undefined && idOf(b.id, 'id') !== sh.id) throw new BadRequest('参数错误: id');
+    const { d, sh } = this.shareOf(
+      ctx.userId,
+      idOf(b.deviceId, 'deviceId'),
+      idOf(b.userId, 'userId'),
+    );
+    if (b.id !== null && b.id !== undefined && idOf(b.id, 'id') !== sh.id)
+      throw new BadRequest('参数错误: id');
     const r = sh.rights;
     const next: Rights = {
       run: boolOr(b.run, r.run, 'run'),
@@ -653,7 +740,21 @@ export class Platform {
 
   // ---- disinfection tasks ----
 
-  private startTask(userId: number, t: Omit<Task, 'id' | 'userId' | 'status' | 'createTime' | 'endTime' | 'remaining' | 'actualConsumption' | 'actualDuration' | 'degradationDue'>): Reply {
+  private startTask(
+    userId: number,
+    t: Omit<
+      Task,
+      | 'id'
+      | 'userId'
+      | 'status'
+      | 'createTime'
+      | 'endTime'
+      | 'remaining'
+      | 'actualConsumption'
+      | 'actualDuration'
+      | 'degradationDue'
+    >,
+  ): Reply {
     const task: Task = {
       ...t,
       id: this.newId(),
@@ -668,9 +769,18 @@ export class Platform {
     };
     this.s.tasks.push(task);
     const devices = task.deviceIds.map((id) => this.device(id));
-    if (task.type === 'GROUP') this.push(userId, TOPICS.taskStatus, { type: 'GROUP', startId: task.groupId, status: 'PROGRESSING' });
+    if (task.type === 'GROUP')
+      this.push(userId, TOPICS.taskStatus, {
+        type: 'GROUP',
+        startId: task.groupId,
+        status: 'PROGRESSING',
+      });
     for (const d of devices) {
-      this.pushDevice(d, TOPICS.taskStatus, { type: 'SINGLE', startId: d.id, status: 'PROGRESSING' });
+      this.pushDevice(d, TOPICS.taskStatus, {
+        type: 'SINGLE',
+        startId: d.id,
+        status: 'PROGRESSING',
+      });
       const minutes = this.reg(d, 40014);
       if (minutes) {
         minutes.value = String(task.remaining);
@@ -684,7 +794,9 @@ export class Platform {
   endTask(t: Task, status: TaskStatus): void {
     t.status = status;
     t.endTime = utcText(new Date());
-    const devices = t.deviceIds.map((id) => this.s.devices.find((d) => d.id === id)).filter((d): d is Device => d !== undefined);
+    const devices = t.deviceIds
+      .map((id) => this.s.devices.find((d) => d.id === id))
+      .filter((d): d is Device => d !== undefined);
     for (const d of devices) {
       const minutes = this.reg(d, 40014);
       if (minutes) {
@@ -719,7 +831,11 @@ export class Platform {
         info: t.report ?? { batch: '', companyName: '', operator: '', target: '', volume: '' },
         createTime: t.endTime,
         status,
-        devices: devices.map((d) => ({ id: d.id, name: d.name, density: d.deviceType === 'SENSOR' ? peak(d) : '' })),
+        devices: devices.map((d) => ({
+          id: d.id,
+          name: d.name,
+          density: d.deviceType === 'SENSOR' ? peak(d) : '',
+        })),
         sensorHistory: sensors.map((d) => ({
           id: d.id,
           points: [
@@ -727,8 +843,15 @@ export class Platform {
             { time: t.endTime!, data: Number(peak(d)).toFixed(1) },
           ],
         })),
-        sensorLogConfig: t.logLevel ? [{ logLevel: t.logLevel, density: '350', duration: String(t.totalDuration) }] : [],
-        sensorResult: sensors.map((d) => ({ name: d.name, startTime: utcText(start), density: peak(d), minutes: String(t.actualDuration) })),
+        sensorLogConfig: t.logLevel
+          ? [{ logLevel: t.logLevel, density: '350', duration: String(t.totalDuration) }]
+          : [],
+        sensorResult: sensors.map((d) => ({
+          name: d.name,
+          startTime: utcText(start),
+          density: peak(d),
+          minutes: String(t.actualDuration),
+        })),
         actualConsumption: t.actualConsumption,
         actualDuration: t.actualDuration,
         estimatedConsumption: t.estimatedConsumption,
@@ -757,13 +880,19 @@ export class Platform {
             this.pushRegs(d, [ppm]);
           }
         }
-        if (g) this.push(t.userId, TOPICS.degradation, { groupName: g.name, groupId: g.id, status: true });
+        if (g)
+          this.push(t.userId, TOPICS.degradation, {
+            groupName: g.name,
+            groupId: g.id,
+            status: true,
+          });
         continue;
       }
       if (t.status !== 'PROGRESSING') continue;
       t.remaining = Math.max(0, t.remaining - 1);
       t.actualDuration += 1;
-      t.actualConsumption += t.estimatedDuration > 0 ? Math.round(t.estimatedConsumption / t.estimatedDuration) : 0;
+      t.actualConsumption +=
+        t.estimatedDuration > 0 ? Math.round(t.estimatedConsumption / t.estimatedDuration) : 0;
       for (const id of t.deviceIds) {
         const d = this.s.devices.find((x) => x.id === id);
         if (!d) continue;
@@ -788,11 +917,17 @@ export class Platform {
   private checkStartable(devices: Device[]): void {
     if (devices.some((d) => this.runningTaskOf(d))) throw new BadRequest('有任务正在进行中', 21002);
     if (devices.some((d) => !d.online)) {
-      throw new BadRequest(devices.length > 1 ? '分组内设备不在线' : '设备不在线', devices.length > 1 ? 21008 : 10102);
+      throw new BadRequest(
+        devices.length > 1 ? '分组内设备不在线' : '设备不在线',
+        devices.length > 1 ? 21008 : 10102,
+      );
     }
   }
 
-  private groupToStart(userId: number, groupId: unknown): { g: Group; devices: Device[]; machines: Device[] } {
+  private groupToStart(
+    userId: number,
+    groupId: unknown,
+  ): { g: Group; devices: Device[]; machines: Device[] } {
     const g = this.group(userId, idOf(groupId, 'groupId'));
     if (this.groupTask(g.id)) throw new BadRequest('有任务正在进行中', 21002);
     const devices = this.groupDevices(userId, g.id).filter((d) => this.permissions(userId, d)?.run);
@@ -811,11 +946,16 @@ export class Platform {
     return { duration, flow };
   }
 
-  private estimate(log: string, spaceText: string, machines: number): { consumption: number; avg: number; duration: number } {
+  private estimate(
+    log: string,
+    spaceText: string,
+    machines: number,
+  ): { consumption: number; avg: number; duration: number } {
     const dose = DOSE_PER_M3[log];
     if (dose === undefined) throw new BadRequest('参数错误: logLevel');
     const space = Number(spaceText);
-    if (spaceText.trim() === '' || !Number.isFinite(space) || space <= 0) throw new BadRequest('参数错误: space');
+    if (spaceText.trim() === '' || !Number.isFinite(space) || space <= 0)
+      throw new BadRequest('参数错误: space');
     const consumption = Math.round(space * dose);
     const avg = consumption / Math.max(1, machines);
     return { consumption, avg, duration: Math.max(1, Math.ceil(avg / SPRAY_ML_PER_MIN)) };
@@ -826,9 +966,22 @@ export class Platform {
     const d = this.machineToStart(ctx.userId, b.deviceId);
     const { duration, flow } = this.manualParams(b);
     return this.startTask(ctx.userId, {
-      type: 'SINGLE', groupId: null, deviceIds: [d.id], mode: 'MANUAL', logLevel: null, totalDuration: duration,
-      estimatedConsumption: Math.round(duration * flow), estimatedConsumptionAvg: Math.round(duration * flow), estimatedDuration: duration,
-      configList: [{ deviceType: 'MACHINE', mode: 'MANUAL', params: { flow: String(flow), duration: String(duration), mode: 'MANUAL' } }],
+      type: 'SINGLE',
+      groupId: null,
+      deviceIds: [d.id],
+      mode: 'MANUAL',
+      logLevel: null,
+      totalDuration: duration,
+      estimatedConsumption: Math.round(duration * flow),
+      estimatedConsumptionAvg: Math.round(duration * flow),
+      estimatedDuration: duration,
+      configList: [
+        {
+          deviceType: 'MACHINE',
+          mode: 'MANUAL',
+          params: { flow: String(flow), duration: String(duration), mode: 'MANUAL' },
+        },
+      ],
       report: null,
     });
   }
@@ -839,8 +992,15 @@ export class Platform {
     const log = text(b, 'log');
     const e = this.estimate(log, text(b, 'space', false), 1);
     return this.startTask(ctx.userId, {
-      type: 'SINGLE', groupId: null, deviceIds: [d.id], mode: 'AUTO', logLevel: log, totalDuration: e.duration,
-      estimatedConsumption: e.consumption, estimatedConsumptionAvg: Math.round(e.avg), estimatedDuration: e.duration,
+      type: 'SINGLE',
+      groupId: null,
+      deviceIds: [d.id],
+      mode: 'AUTO',
+      logLevel: log,
+      totalDuration: e.duration,
+      estimatedConsumption: e.consumption,
+      estimatedConsumptionAvg: Math.round(e.avg),
+      estimatedDuration: e.duration,
       configList: [{ deviceType: 'MACHINE', mode: 'AUTO', params: { log, mode: 'AUTO' } }],
       report: null,
     });
@@ -852,9 +1012,22 @@ export class Platform {
     const { duration, flow } = this.manualParams(b);
     const each = Math.round(duration * flow);
     return this.startTask(ctx.userId, {
-      type: 'GROUP', groupId: g.id, deviceIds: devices.map((d) => d.id), mode: 'MANUAL', logLevel: null, totalDuration: duration,
-      estimatedConsumption: each * machines.length, estimatedConsumptionAvg: each, estimatedDuration: duration,
-      configList: [{ deviceType: 'MACHINE', mode: 'MANUAL', params: { flow: String(flow), duration: String(duration), mode: 'MANUAL' } }],
+      type: 'GROUP',
+      groupId: g.id,
+      deviceIds: devices.map((d) => d.id),
+      mode: 'MANUAL',
+      logLevel: null,
+      totalDuration: duration,
+      estimatedConsumption: each * machines.length,
+      estimatedConsumptionAvg: each,
+      estimatedDuration: duration,
+      configList: [
+        {
+          deviceType: 'MACHINE',
+          mode: 'MANUAL',
+          params: { flow: String(flow), duration: String(duration), mode: 'MANUAL' },
+        },
+      ],
       report: null,
     });
   }
@@ -875,11 +1048,20 @@ export class Platform {
     };
     const sensors = devices.some((d) => d.deviceType === 'SENSOR');
     return this.startTask(ctx.userId, {
-      type: 'GROUP', groupId: g.id, deviceIds: devices.map((d) => d.id), mode: 'AUTO', logLevel: log, totalDuration: e.duration,
-      estimatedConsumption: e.consumption, estimatedConsumptionAvg: Math.round(e.avg), estimatedDuration: e.duration,
+      type: 'GROUP',
+      groupId: g.id,
+      deviceIds: devices.map((d) => d.id),
+      mode: 'AUTO',
+      logLevel: log,
+      totalDuration: e.duration,
+      estimatedConsumption: e.consumption,
+      estimatedConsumptionAvg: Math.round(e.avg),
+      estimatedDuration: e.duration,
       configList: [
         { deviceType: 'MACHINE', mode: 'AUTO', params: { log, mode: 'AUTO' } },
-        ...(sensors ? [{ deviceType: 'SENSOR' as const, mode: 'AUTO', params: { density: '350' } }] : []),
+        ...(sensors
+          ? [{ deviceType: 'SENSOR' as const, mode: 'AUTO', params: { density: '350' } }]
+          : []),
       ],
       report: info,
     });
@@ -893,8 +1075,15 @@ export class Platform {
     if (!LOG_LEVELS_SENSOR.includes(log)) throw new BadRequest('参数错误: log');
     this.checkStartable([d]);
     return this.startTask(ctx.userId, {
-      type: 'SINGLE', groupId: null, deviceIds: [d.id], mode: 'AUTO', logLevel: log, totalDuration: 30,
-      estimatedConsumption: 0, estimatedConsumptionAvg: 0, estimatedDuration: 30,
+      type: 'SINGLE',
+      groupId: null,
+      deviceIds: [d.id],
+      mode: 'AUTO',
+      logLevel: log,
+      totalDuration: 30,
+      estimatedConsumption: 0,
+      estimatedConsumptionAvg: 0,
+      estimatedDuration: 30,
       configList: [{ deviceType: 'SENSOR', mode: 'AUTO', params: { log, density: '350' } }],
       report: null,
     });
@@ -934,13 +1123,18 @@ export class Platform {
 
   groupLogLevels(ctx: RequestContext): Reply {
     const g = this.group(ctx.userId, queryId(ctx, 'groupId'));
-    if (!this.groupDevices(ctx.userId, g.id).some((d) => d.deviceType === 'MACHINE')) return fail(21006, '当前分组无消毒设备');
+    if (!this.groupDevices(ctx.userId, g.id).some((d) => d.deviceType === 'MACHINE'))
+      return fail(21006, '当前分组无消毒设备');
     return ok(LOG_LEVELS_MACHINE);
   }
 
   private calcReply(log: string, space: string, machines: number): Reply {
     const e = this.estimate(log, space, machines);
-    return ok({ consumption: e.consumption, consumptionAvg: real(Math.round(e.avg * 10) / 10), duration: e.duration });
+    return ok({
+      consumption: e.consumption,
+      consumptionAvg: real(Math.round(e.avg * 10) / 10),
+      duration: e.duration,
+    });
   }
 
   deviceCalc(ctx: RequestContext): Reply {
@@ -951,7 +1145,9 @@ export class Platform {
 
   groupCalc(ctx: RequestContext): Reply {
     const g = this.group(ctx.userId, queryId(ctx, 'groupId'));
-    const machines = this.groupDevices(ctx.userId, g.id).filter((d) => d.deviceType === 'MACHINE').length;
+    const machines = this.groupDevices(ctx.userId, g.id).filter(
+      (d) => d.deviceType === 'MACHINE',
+    ).length;
     if (machines === 0) return fail(21006, '当前分组无消毒设备');
     return this.calcReply(ctx.query.get('logLevel') ?? '', ctx.query.get('space') ?? '', machines);
   }
@@ -960,13 +1156,19 @@ export class Platform {
 
   timedTasks(ctx: RequestContext): Reply {
     const { d } = this.userDevice(ctx.userId, queryId(ctx, 'deviceId'));
-    return ok({ deviceId: d.id, used: d.timedTasks.length, total: d.timedTotal, tasks: d.timedTasks.map(timedTaskJson) });
+    return ok({
+      deviceId: d.id,
+      used: d.timedTasks.length,
+      total: d.timedTotal,
+      tasks: d.timedTasks.map(timedTaskJson),
+    });
   }
 
   private timedBody(ctx: RequestContext): { d: Device; task: Record<string, unknown> } {
     const b = bodyObject(ctx);
     const { d } = this.userDevice(ctx.userId, idOf(b.deviceId, 'deviceId'), 'dev');
-    if (!b.task || typeof b.task !== 'object' || Array.isArray(b.task)) throw new BadRequest('参数错误: task');
+    if (!b.task || typeof b.task !== 'object' || Array.isArray(b.task))
+      throw new BadRequest('参数错误: task');
     return { d, task: b.task as Record<string, unknown> };
   }
 
@@ -1001,7 +1203,12 @@ export class Platform {
     const start = ctx.query.get('start') ?? '';
     const end = ctx.query.get('end') ?? '';
     const list = this.s.reports
-      .filter((r) => r.userId === ctx.userId && (start === '' || r.createTime >= start) && (end === '' || r.createTime <= end))
+      .filter(
+        (r) =>
+          r.userId === ctx.userId &&
+          (start === '' || r.createTime >= start) &&
+          (end === '' || r.createTime <= end),
+      )
       .sort((a, b) => b.createTime.localeCompare(a.createTime));
     return ok(page(list, ctx, 1).map(reportEntryJson));
   }
@@ -1016,7 +1223,9 @@ export class Platform {
     const completed = ctx.query.get('completed');
     if (completed !== 'true' && completed !== 'false') throw new BadRequest('参数错误: completed');
     const list = this.s.history
-      .filter((h) => h.userId === ctx.userId && (h.status === 'COMPLETED') === (completed === 'true'))
+      .filter(
+        (h) => h.userId === ctx.userId && (h.status === 'COMPLETED') === (completed === 'true'),
+      )
       .sort((a, b) => b.createTime.localeCompare(a.createTime));
     return ok(page(list, ctx, 1).map(historyJson));
   }
@@ -1038,7 +1247,14 @@ export class Platform {
     return ok(
       page(list, ctx, 0).map((v) => {
         const d = v.deviceId === null ? undefined : this.s.devices.find((x) => x.id === v.deviceId);
-        return { id: v.id, title: v.title, url: v.url, img: v.img, deviceId: v.deviceId, deviceName: d?.name ?? null };
+        return {
+          id: v.id,
+          title: v.title,
+          url: v.url,
+          img: v.img,
+          deviceId: v.deviceId,
+          deviceName: d?.name ?? null,
+        };
       }),
     );
   }
@@ -1049,13 +1265,21 @@ export class Platform {
     if (title === '') throw new BadRequest('参数错误: title');
     if (!/^(https?|rtsp|rtmp):\/\/[^\s]+$/i.test(url)) throw new BadRequest('视频地址无效');
     const rawDevice = b.deviceId;
-    const deviceId = rawDevice === '' || rawDevice === null || rawDevice === undefined ? null : this.userDevice(ctx.userId, idOf(rawDevice, 'deviceId')).d.id;
+    const deviceId =
+      rawDevice === '' || rawDevice === null || rawDevice === undefined
+        ? null
+        : this.userDevice(ctx.userId, idOf(rawDevice, 'deviceId')).d.id;
     return { title, url, deviceId };
   }
 
   addVideo(ctx: RequestContext): Reply {
     const b = bodyObject(ctx);
-    this.s.videos.push({ id: this.newId(), userId: ctx.userId, img: null, ...this.videoFields(ctx, b) });
+    this.s.videos.push({
+      id: this.newId(),
+      userId: ctx.userId,
+      img: null,
+      ...this.videoFields(ctx, b),
+    });
     return ok();
   }
 
@@ -1069,7 +1293,8 @@ export class Platform {
 
   deleteVideo(ctx: RequestContext): Reply {
     const id = idOf(ctx.params[2], 'id');
-    if (!this.s.videos.some((x) => x.id === id && x.userId === ctx.userId)) throw new BadRequest('视频不存在');
+    if (!this.s.videos.some((x) => x.id === id && x.userId === ctx.userId))
+      throw new BadRequest('视频不存在');
     this.s.videos = this.s.videos.filter((x) => x.id !== id);
     return ok();
   }
@@ -1091,7 +1316,8 @@ export function signPolicy(policy: string, secret: string): string {
 function page<T>(list: T[], ctx: RequestContext, first: number): T[] {
   const index = Number(ctx.query.get('index') ?? first);
   const size = Number(ctx.query.get('size') ?? list.length);
-  if (!Number.isInteger(index) || !Number.isInteger(size) || index < first || size <= 0) throw new BadRequest('参数错误: index/size');
+  if (!Number.isInteger(index) || !Number.isInteger(size) || index < first || size <= 0)
+    throw new BadRequest('参数错误: index/size');
   return list.slice((index - first) * size, (index - first + 1) * size);
 }
 
@@ -1106,20 +1332,26 @@ function validRegValue(r: Register, value: string): string {
     if (r.addr === 40021 && (n < 0.1 || n > 2.0)) throw new BadRequest('补偿系数范围为0.1~2.0');
     return value;
   }
-  if (!Number.isInteger(n) || (r.type.startsWith('U') && n < 0)) throw new BadRequest(`寄存器值无效: ${value}`);
+  if (!Number.isInteger(n) || (r.type.startsWith('U') && n < 0))
+    throw new BadRequest(`寄存器值无效: ${value}`);
   return String(n);
 }
 
 function readTimedTask(o: Record<string, unknown>, d: Device, taskId: number): TimedTask {
   const int = (key: string, min: number, max: number): number => {
     const v = o[key];
-    if (typeof v !== 'number' || !Number.isInteger(v) || v < min || v > max) throw new BadRequest(`参数错误: ${key}`);
+    if (typeof v !== 'number' || !Number.isInteger(v) || v < min || v > max)
+      throw new BadRequest(`参数错误: ${key}`);
     return v;
   };
   const addr = int('addr', 0, 65535);
   if (!d.regs.some((r) => r.addr === addr && r.rw)) throw new BadRequest('寄存器地址无效', 10202);
   const week = o.week;
-  if (!Array.isArray(week) || week.length === 0 || !week.every((w) => typeof w === 'number' && Number.isInteger(w) && w >= 0 && w <= 7)) {
+  if (
+    !Array.isArray(week) ||
+    week.length === 0 ||
+    !week.every((w) => typeof w === 'number' && Number.isInteger(w) && w >= 0 && w <= 7)
+  ) {
     throw new BadRequest('参数错误: week');
   }
   if (typeof o.enable !== 'boolean') throw new BadRequest('参数错误: enable');
@@ -1155,7 +1387,10 @@ export function routes(p: Platform): Route[] {
     r('forget', 'PUT', 'auth/forget', p.forget, false),
     r('getCode', 'POST', 'auth/captcha', p.captcha, false),
     r('getuser', 'GET', 'user', p.getUser),
-    { ...r('setuser', 'PATCH', 'user', p.patchUser), opFor: (body) => (/"icon"\s*:/.test(body) ? 'setuserIcon' : 'setuser') },
+    {
+      ...r('setuser', 'PATCH', 'user', p.patchUser),
+      opFor: (body) => (/"icon"\s*:/.test(body) ? 'setuserIcon' : 'setuser'),
+    },
     r('setUserEmail', 'PUT', 'user/email', p.setEmail),
     r('setUserPhone', 'PUT', 'user/mobile', p.setMobile),
     r('sendFeedback', 'POST', 'feedback', p.feedback),
@@ -1221,11 +1456,16 @@ export function routes(p: Platform): Route[] {
 }
 
 /** The route for a method and the segments after the prefix, or why there is none. */
-export function matchRoute(table: Route[], method: string, segments: string[]): Route | 'method' | undefined {
+export function matchRoute(
+  table: Route[],
+  method: string,
+  segments: string[],
+): Route | 'method' | undefined {
   let pathKnown = false;
   for (const route of table) {
     if (route.pattern.length !== segments.length) continue;
-    if (!route.pattern.every((p, i) => (p === ':' ? segments[i] !== '' : p === segments[i]))) continue;
+    if (!route.pattern.every((p, i) => (p === ':' ? segments[i] !== '' : p === segments[i])))
+      continue;
     if (route.method === method) return route;
     pathKnown = true;
   }

@@ -47,7 +47,12 @@ export const registerJson = (r: Register): JsonValue => ({
   id: r.id,
 });
 
-export const permissionsJson = (p: Permissions): JsonValue => ({ owner: p.owner, run: p.run, conf: p.conf, dev: p.dev });
+export const permissionsJson = (p: Permissions): JsonValue => ({
+  owner: p.owner,
+  run: p.run,
+  conf: p.conf,
+  dev: p.dev,
+});
 
 export const deviceJson = (d: Device, p: Permissions, progressing: boolean): JsonValue => ({
   id: d.id,
@@ -93,7 +98,11 @@ export const runningTaskJson = (t: Task): JsonValue => ({
   logLevel: t.logLevel ?? undefined,
   mode: t.mode,
   // "paramJson" is JSON text inside the JSON, as the platform stores it.
-  configList: t.configList.map((c) => ({ deviceType: c.deviceType, mode: c.mode, paramJson: JSON.stringify(c.params) })),
+  configList: t.configList.map((c) => ({
+    deviceType: c.deviceType,
+    mode: c.mode,
+    paramJson: JSON.stringify(c.params),
+  })),
   actualConsumption: t.actualConsumption,
   actualDuration: t.actualDuration,
   estimatedConsumption: t.estimatedConsumption,
@@ -136,7 +145,11 @@ export const reportDetailsJson = (r: Report): JsonValue => ({
   batch: r.info.batch,
   companyName: r.info.companyName,
   createTime: r.createTime,
-  deviceList: r.devices.map((d) => ({ id: d.id, name: d.name, density: d.density === '' ? undefined : realOrText(d.density) })),
+  deviceList: r.devices.map((d) => ({
+    id: d.id,
+    name: d.name,
+    density: d.density === '' ? undefined : realOrText(d.density),
+  })),
   operator: r.info.operator,
   sensorNum: r.sensorHistory.length,
   target: r.info.target,
@@ -147,7 +160,10 @@ export const reportDetailsJson = (r: Report): JsonValue => ({
   actualDuration: r.actualDuration,
   estimatedConsumption: r.estimatedConsumption,
   estimatedDuration: r.estimatedDuration,
-  sensorHistoryList: r.sensorHistory.map((c) => ({ id: c.id, data: c.points.map((p) => ({ time: p.time, data: p.data })) })),
+  sensorHistoryList: r.sensorHistory.map((c) => ({
+    id: c.id,
+    data: c.points.map((p) => ({ time: p.time, data: p.data })),
+  })),
   sensorLogConfigList: r.sensorLogConfig.map((c) => ({
     logLevel: c.logLevel,
     density: Number(c.density),
@@ -187,4 +203,9 @@ export const newsJson = (n: News): JsonValue => ({
   id: n.id,
 });
 
-export const userJson = (u: User): JsonValue => ({ username: u.username, mobile: u.mobile, email: u.email, icon: u.icon });
+export const userJson = (u: User): JsonValue => ({
+  username: u.username,
+  mobile: u.mobile,
+  email: u.email,
+  icon: u.icon,
+});

@@ -3,7 +3,12 @@
 import { createHash } from 'node:crypto';
 
 export type DeviceType = 'MACHINE' | 'SENSOR';
-export type TaskStatus = 'PROGRESSING' | 'FAILED' | 'COMPLETED' | 'MANUALLY_TERMINATED' | 'ABNORMALLY_TERMINATED';
+export type TaskStatus =
+  | 'PROGRESSING'
+  | 'FAILED'
+  | 'COMPLETED'
+  | 'MANUALLY_TERMINATED'
+  | 'ABNORMALLY_TERMINATED';
 
 export interface User {
   id: number;
@@ -224,7 +229,8 @@ export interface SimState {
   nextId: number;
 }
 
-export const passwordDigest = (password: string): string => createHash('md5').update(password, 'utf8').digest('hex');
+export const passwordDigest = (password: string): string =>
+  createHash('md5').update(password, 'utf8').digest('hex');
 
 /** The seeded logins, printed by the CLI and used by the tests. */
 export const SEED_LOGINS = {
@@ -252,7 +258,10 @@ const MODE_ITEMS: ValueLabel[] = [
   { k: '1', v: '自动' },
 ];
 
-type RegSpec = Omit<Register, 'id' | 'index' | 'ico' | 'isWarn' | 'subscribe' | 'items' | 'warn' | 'setting'> &
+type RegSpec = Omit<
+  Register,
+  'id' | 'index' | 'ico' | 'isWarn' | 'subscribe' | 'items' | 'warn' | 'setting'
+> &
   Partial<Pick<Register, 'items' | 'warn' | 'setting' | 'isWarn'>>;
 
 function registers(deviceId: number, specs: RegSpec[]): Register[] {
@@ -272,24 +281,97 @@ function registers(deviceId: number, specs: RegSpec[]): Register[] {
 function machineRegisters(deviceId: number, remaining: number): Register[] {
   return registers(deviceId, [
     { addr: 40010, name: '参数配置', type: 'UInt16', unit: '', value: '0', rw: false },
-    { addr: 40014, name: '剩余时间', type: 'UInt16', unit: 'min', value: String(remaining), rw: false },
-    { addr: 40005, name: '液位', type: 'UInt16', unit: '%', value: '76', rw: false, warn: { up: 100, down: 10, mode: 1 } },
+    {
+      addr: 40014,
+      name: '剩余时间',
+      type: 'UInt16',
+      unit: 'min',
+      value: String(remaining),
+      rw: false,
+    },
+    {
+      addr: 40005,
+      name: '液位',
+      type: 'UInt16',
+      unit: '%',
+      value: '76',
+      rw: false,
+      warn: { up: 100, down: 10, mode: 1 },
+    },
     { addr: 40006, name: '设备温度', type: 'Float32', unit: '℃', value: '26.5', rw: false },
-    { addr: 40016, name: '运行时间设定', type: 'UInt16', unit: 'min', value: '30', rw: true, setting: true },
-    { addr: 40017, name: '喷雾流量', type: 'UInt16', unit: 'ml/min', value: '20', rw: true, setting: true },
-    { addr: 40018, name: '工作模式', type: 'Enum', unit: '', value: '1', rw: true, items: MODE_ITEMS, setting: true },
-    { addr: 40020, name: '风机开关', type: 'Bool', unit: '', value: '0', rw: true, items: FAN_ITEMS, setting: true },
-    { addr: 40021, name: '补偿系数', type: 'Float32', unit: '', value: '1.0', rw: true, setting: true },
+    {
+      addr: 40016,
+      name: '运行时间设定',
+      type: 'UInt16',
+      unit: 'min',
+      value: '30',
+      rw: true,
+      setting: true,
+    },
+    {
+      addr: 40017,
+      name: '喷雾流量',
+      type: 'UInt16',
+      unit: 'ml/min',
+      value: '20',
+      rw: true,
+      setting: true,
+    },
+    {
+      addr: 40018,
+      name: '工作模式',
+      type: 'Enum',
+      unit: '',
+      value: '1',
+      rw: true,
+      items: MODE_ITEMS,
+      setting: true,
+    },
+    {
+      addr: 40020,
+      name: '风机开关',
+      type: 'Bool',
+      unit: '',
+      value: '0',
+      rw: true,
+      items: FAN_ITEMS,
+      setting: true,
+    },
+    {
+      addr: 40021,
+      name: '补偿系数',
+      type: 'Float32',
+      unit: '',
+      value: '1.0',
+      rw: true,
+      setting: true,
+    },
   ]);
 }
 
 function sensorRegisters(deviceId: number, ppm: string): Register[] {
   return registers(deviceId, [
-    { addr: 40001, name: '过氧化氢浓度', type: 'Float32', unit: 'ppm', value: ppm, rw: false, warn: { up: 800, down: 0, mode: 1 } },
+    {
+      addr: 40001,
+      name: '过氧化氢浓度',
+      type: 'Float32',
+      unit: 'ppm',
+      value: ppm,
+      rw: false,
+      warn: { up: 800, down: 0, mode: 1 },
+    },
     { addr: 40002, name: '温度', type: 'Float32', unit: '℃', value: '24.5', rw: false },
     { addr: 40003, name: '湿度', type: 'Float32', unit: '%RH', value: '45.2', rw: false },
     { addr: 40010, name: '参数配置', type: 'UInt16', unit: '', value: '0', rw: false },
-    { addr: 40021, name: '补偿系数', type: 'Float32', unit: '', value: '1.0', rw: true, setting: true },
+    {
+      addr: 40021,
+      name: '补偿系数',
+      type: 'Float32',
+      unit: '',
+      value: '1.0',
+      rw: true,
+      setting: true,
+    },
   ]);
 }
 
@@ -318,14 +400,31 @@ function device(
   };
 }
 
-const OWNER_RIGHTS: Rights = { run: true, dev: true, conf: true, warn: true, sms: false, tel: false };
-export const DEFAULT_SHARE_RIGHTS: Rights = { run: true, dev: false, conf: false, warn: true, sms: false, tel: false };
+const OWNER_RIGHTS: Rights = {
+  run: true,
+  dev: true,
+  conf: true,
+  warn: true,
+  sms: false,
+  tel: false,
+};
+export const DEFAULT_SHARE_RIGHTS: Rights = {
+  run: true,
+  dev: false,
+  conf: false,
+  warn: true,
+  sms: false,
+  tel: false,
+};
 export { OWNER_RIGHTS };
 
 function curve(id: number, start: Date, values: number[]): SensorCurve {
   return {
     id,
-    points: values.map((v, i) => ({ time: utcText(new Date(start.getTime() + i * 5 * 60_000)), data: v.toFixed(1) })),
+    points: values.map((v, i) => ({
+      time: utcText(new Date(start.getTime() + i * 5 * 60_000)),
+      data: v.toFixed(1),
+    })),
   };
 }
 
@@ -365,8 +464,34 @@ export function createSeed(now: Date = new Date()): SimState {
   const devices: Device[] = [
     device(101, '消毒机 A01', 'MACHINE', demo, true, {
       timedTasks: [
-        { addr: 40020, enable: true, name: '早班消毒', startHour: 8, startMinute: 0, startValue: '1', stopHour: 8, stopMinute: 30, stopValue: '0', taskId: 1, type: 'Bool', week: [1, 2, 3, 4, 5] },
-        { addr: 40020, enable: false, name: '周末消毒', startHour: 20, startMinute: 15, startValue: '1', stopHour: 21, stopMinute: 0, stopValue: '0', taskId: 2, type: 'Bool', week: [6, 0] },
+        {
+          addr: 40020,
+          enable: true,
+          name: '早班消毒',
+          startHour: 8,
+          startMinute: 0,
+          startValue: '1',
+          stopHour: 8,
+          stopMinute: 30,
+          stopValue: '0',
+          taskId: 1,
+          type: 'Bool',
+          week: [1, 2, 3, 4, 5],
+        },
+        {
+          addr: 40020,
+          enable: false,
+          name: '周末消毒',
+          startHour: 20,
+          startMinute: 15,
+          startValue: '1',
+          stopHour: 21,
+          stopMinute: 0,
+          stopValue: '0',
+          taskId: 2,
+          type: 'Bool',
+          week: [6, 0],
+        },
       ],
     }),
     device(102, '消毒机 A02', 'MACHINE', demo, false),
@@ -379,7 +504,11 @@ export function createSeed(now: Date = new Date()): SimState {
     device(204, '实验室传感器', 'SENSOR', demo, false, { warn: true }),
     device(106, 'Guest machine', 'MACHINE', guest, true),
     device(205, 'Guest sensor', 'SENSOR', guest, true),
-    ...SEED_UNBOUND.map((u) => device(u.id, u.deviceType === 'MACHINE' ? '新消毒机' : '新传感器', u.deviceType, null, true, { sn: u.sn })),
+    ...SEED_UNBOUND.map((u) =>
+      device(u.id, u.deviceType === 'MACHINE' ? '新消毒机' : '新传感器', u.deviceType, null, true, {
+        sn: u.sn,
+      }),
+    ),
   ];
   const placements: Placement[] = [
     { userId: demo, deviceId: 101, groupId: 1, sort: 1 },
@@ -423,7 +552,13 @@ export function createSeed(now: Date = new Date()): SimState {
         { deviceType: 'MACHINE', mode: 'AUTO', params: { log: '6', mode: 'AUTO' } },
         { deviceType: 'SENSOR', mode: 'AUTO', params: { density: '350' } },
       ],
-      report: { batch: 'B-2024-061', companyName: '华东制药', operator: '王强', target: '一号车间洁净区', volume: '120' },
+      report: {
+        batch: 'B-2024-061',
+        companyName: '华东制药',
+        operator: '王强',
+        target: '一号车间洁净区',
+        volume: '120',
+      },
       degradationDue: false,
     },
   ];
@@ -435,7 +570,13 @@ export function createSeed(now: Date = new Date()): SimState {
       id: 9001,
       taskId: 480,
       userId: demo,
-      info: { batch: 'B-2024-052', companyName: '华东制药', operator: '王强', target: '一号车间洁净区', volume: '120' },
+      info: {
+        batch: 'B-2024-052',
+        companyName: '华东制药',
+        operator: '王强',
+        target: '一号车间洁净区',
+        volume: '120',
+      },
       createTime: utcText(r1Start),
       status: 'COMPLETED',
       devices: [
@@ -450,8 +591,18 @@ export function createSeed(now: Date = new Date()): SimState {
       ],
       sensorLogConfig: [{ logLevel: '6', density: '350', duration: '30' }],
       sensorResult: [
-        { name: '车间传感器 1', startTime: utcText(new Date(r1Start.getTime() + 15 * 60_000)), density: '412.5', minutes: '32' },
-        { name: '车间传感器 2', startTime: utcText(new Date(r1Start.getTime() + 15 * 60_000)), density: '398.0', minutes: '31' },
+        {
+          name: '车间传感器 1',
+          startTime: utcText(new Date(r1Start.getTime() + 15 * 60_000)),
+          density: '412.5',
+          minutes: '32',
+        },
+        {
+          name: '车间传感器 2',
+          startTime: utcText(new Date(r1Start.getTime() + 15 * 60_000)),
+          density: '398.0',
+          minutes: '31',
+        },
       ],
       actualConsumption: 1150,
       actualDuration: 58,
@@ -462,7 +613,13 @@ export function createSeed(now: Date = new Date()): SimState {
       id: 9002,
       taskId: 488,
       userId: demo,
-      info: { batch: 'L-07', companyName: 'Example Labs', operator: 'Chen Jie', target: 'Lab bench room', volume: '45' },
+      info: {
+        batch: 'L-07',
+        companyName: 'Example Labs',
+        operator: 'Chen Jie',
+        target: 'Lab bench room',
+        volume: '45',
+      },
       createTime: utcText(r2Start),
       status: 'MANUALLY_TERMINATED',
       devices: [
@@ -471,7 +628,9 @@ export function createSeed(now: Date = new Date()): SimState {
       ],
       sensorHistory: [curve(204, r2Start, [0, 60.5, 150.2, 180.3, 120.0])],
       sensorLogConfig: [{ logLevel: '4', density: '250', duration: '20' }],
-      sensorResult: [{ name: '实验室传感器', startTime: utcText(r2Start), density: '180.3', minutes: '12' }],
+      sensorResult: [
+        { name: '实验室传感器', startTime: utcText(r2Start), density: '180.3', minutes: '12' },
+      ],
       actualConsumption: 210,
       actualDuration: 20,
       estimatedConsumption: 450,
@@ -479,21 +638,98 @@ export function createSeed(now: Date = new Date()): SimState {
     },
   ];
   const history: HistoryEntry[] = [
-    { userId: demo, taskId: 480, actualDuration: 58, createTime: utcText(r1Start), estimatedConsumption: 1200, estimatedDuration: 60, groupName: '一号车间', status: 'COMPLETED' },
-    { userId: demo, taskId: 485, actualDuration: 25, createTime: '2024-05-28 02:10:00', estimatedConsumption: 400, estimatedDuration: 25, groupName: '默认分组', status: 'COMPLETED' },
-    { userId: demo, taskId: 488, actualDuration: 20, createTime: utcText(r2Start), estimatedConsumption: 450, estimatedDuration: 40, groupName: '实验室', status: 'MANUALLY_TERMINATED' },
-    { userId: demo, taskId: 490, actualDuration: 3, createTime: '2024-06-05 09:45:00', estimatedConsumption: 300, estimatedDuration: 30, groupName: '实验室', status: 'FAILED' },
+    {
+      userId: demo,
+      taskId: 480,
+      actualDuration: 58,
+      createTime: utcText(r1Start),
+      estimatedConsumption: 1200,
+      estimatedDuration: 60,
+      groupName: '一号车间',
+      status: 'COMPLETED',
+    },
+    {
+      userId: demo,
+      taskId: 485,
+      actualDuration: 25,
+      createTime: '2024-05-28 02:10:00',
+      estimatedConsumption: 400,
+      estimatedDuration: 25,
+      groupName: '默认分组',
+      status: 'COMPLETED',
+    },
+    {
+      userId: demo,
+      taskId: 488,
+      actualDuration: 20,
+      createTime: utcText(r2Start),
+      estimatedConsumption: 450,
+      estimatedDuration: 40,
+      groupName: '实验室',
+      status: 'MANUALLY_TERMINATED',
+    },
+    {
+      userId: demo,
+      taskId: 490,
+      actualDuration: 3,
+      createTime: '2024-06-05 09:45:00',
+      estimatedConsumption: 300,
+      estimatedDuration: 30,
+      groupName: '实验室',
+      status: 'FAILED',
+    },
   ];
   const messages: PlatformMessage[] = [
-    { userId: demo, title: '系统维护通知', message: '平台将于本周六 02:00-04:00 进行维护，期间设备数据可能延迟。', time: '2024-06-01 10:00:00' },
-    { userId: demo, title: '消毒任务完成', message: '分组“一号车间”的消毒任务已完成，报告已生成。', time: '2024-05-20 02:28:00' },
-    { userId: demo, title: 'Firmware update', message: 'A new firmware version is available for your disinfection machines.', time: '2024-05-10 08:00:00' },
-    { userId: guest, title: 'Welcome', message: 'Welcome to the platform.', time: '2024-05-01 08:00:00' },
+    {
+      userId: demo,
+      title: '系统维护通知',
+      message: '平台将于本周六 02:00-04:00 进行维护，期间设备数据可能延迟。',
+      time: '2024-06-01 10:00:00',
+    },
+    {
+      userId: demo,
+      title: '消毒任务完成',
+      message: '分组“一号车间”的消毒任务已完成，报告已生成。',
+      time: '2024-05-20 02:28:00',
+    },
+    {
+      userId: demo,
+      title: 'Firmware update',
+      message: 'A new firmware version is available for your disinfection machines.',
+      time: '2024-05-10 08:00:00',
+    },
+    {
+      userId: guest,
+      title: 'Welcome',
+      message: 'Welcome to the platform.',
+      time: '2024-05-01 08:00:00',
+    },
   ];
   const videos: Video[] = [
-    { id: 1, userId: demo, title: '车间监控（HLS）', url: 'https://cam.example.com/live/workshop-1/index.m3u8', img: null, deviceId: 103 },
-    { id: 2, userId: demo, title: '实验室回放（MP4）', url: 'https://cam.example.com/rec/lab-2024-06-03.mp4', img: null, deviceId: 105 },
-    { id: 3, userId: demo, title: '仓库摄像头（RTSP）', url: 'rtsp://192.168.1.64:554/Streaming/Channels/101', img: null, deviceId: null },
+    {
+      id: 1,
+      userId: demo,
+      title: '车间监控（HLS）',
+      url: 'https://cam.example.com/live/workshop-1/index.m3u8',
+      img: null,
+      deviceId: 103,
+    },
+    {
+      id: 2,
+      userId: demo,
+      title: '实验室回放（MP4）',
+      url: 'https://cam.example.com/rec/lab-2024-06-03.mp4',
+      img: null,
+      deviceId: 105,
+    },
+    {
+      id: 3,
+      userId: demo,
+      title: '仓库摄像头（RTSP）',
+      url: 'rtsp://192.168.1.64:554/Streaming/Channels/101',
+      img: null,
+      deviceId: null,
+    },
   ];
   return {
     users,
@@ -516,7 +752,19 @@ export function createSeed(now: Date = new Date()): SimState {
 
 export function seedNews(baseUrl: string): News[] {
   return [
-    { id: 1, title: '过氧化氢消毒技术白皮书发布', content: '介绍汽化过氧化氢在洁净区消毒中的应用。', link: `${baseUrl}/__sim/pages/news/1`, createTime: '2024-06-02 01:00:00' },
-    { id: 2, title: 'New probe calibration guide', content: 'How to calibrate concentration probes in the field.', link: `${baseUrl}/__sim/pages/news/2`, createTime: '2024-05-15 03:30:00' },
+    {
+      id: 1,
+      title: '过氧化氢消毒技术白皮书发布',
+      content: '介绍汽化过氧化氢在洁净区消毒中的应用。',
+      link: `${baseUrl}/__sim/pages/news/1`,
+      createTime: '2024-06-02 01:00:00',
+    },
+    {
+      id: 2,
+      title: 'New probe calibration guide',
+      content: 'How to calibrate concentration probes in the field.',
+      link: `${baseUrl}/__sim/pages/news/2`,
+      createTime: '2024-05-15 03:30:00',
+    },
   ];
 }

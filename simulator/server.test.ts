@@ -7,23 +7,70 @@ import { tokenFingerprint } from './tokens';
 const ctx = useSimulator();
 const url = () => ctx.sim.httpUrl;
 
-const claims = (token: string) => JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
+const claims = (token: string) =>
+  JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
 
 describe('login and session', () => {
   it('signs in by password digest and by code, with "sub" holding the user id', async () => {
     const byPassword = await login(url());
     expect(claims(byPassword.token).sub).toBe('1001');
     const byCode = await call(url(), 'POST', 'auth/signIn', {
-      body: { captcha: '123456', identifier: 'demo@example.com', password: '', issuer: 'APP', type: 'QUICK' },
+      body: {
+        captcha: '123456',
+        identifier: 'demo@example.com',
+        password: '',
+        issuer: 'APP',
+        type: 'QUICK',
+      },
     });
     expect(byCode.json.code).toBe(200);
   });
 
   it.each([
-    ['a plain password', { captcha: '', identifier: 'demo@example.com', password: 'Demo1234', issuer: 'APP', type: 'EMAIL' }, 20002],
-    ['a wrong digest', { captcha: '', identifier: 'demo@example.com', password: md5Hex('nope'), issuer: 'APP', type: 'EMAIL' }, 20002],
-    ['a wrong code', { captcha: '000000', identifier: 'demo@example.com', password: '', issuer: 'APP', type: 'QUICK' }, 20005],
-    ['an unknown user', { captcha: '123456', identifier: 'nobody@example.com', password: '', issuer: 'APP', type: 'QUICK' }, 20002],
+    [
+      'a plain password',
+      {
+        captcha: '',
+        identifier: 'demo@example.com',
+        password: 'Demo1234',
+        issuer: 'APP',
+        type: 'EMAIL',
+      },
+      20002,
+    ],
+    [
+      'a wrong digest',
+      {
+        captcha: '',
+        identifier: 'demo@example.com',
+        password: md5Hex('nope'),
+        issuer: 'APP',
+        type: 'EMAIL',
+      },
+      20002,
+    ],
+    [
+      'a wrong code',
+      {
+        captcha: '000000',
+        identifier: 'demo@example.com',
+        password: '',
+        issuer: 'APP',
+        type: 'QUICK',
+      },
+      20005,
+    ],
+    [
+      'an unknown user',
+      {
+        captcha: '123456',
+        identifier: 'nobody@example.com',
+        password: '',
+        issuer: 'APP',
+        type: 'QUICK',
+      },
+      20002,
+    ],
   ])('refuses %s', async (_name, body, code) => {
     expect((await call(url(), 'POST', 'auth/signIn', { body })).json.code).toBe(code);
   });
@@ -49,7 +96,9 @@ describe('login and session', () => {
     expect((await call(url(), 'GET', 'device/group', { token: pair.token })).json.code).toBe(200);
     // a late request with the replaced access token still renews, it does not end the session
     expect((await call(url(), 'GET', 'device/group', { token: first.token })).json.code).toBe(401);
-    expect((await call(url(), 'PUT', 'auth', { token: first.refreshToken })).json.code).not.toBe(200);
+    expect((await call(url(), 'PUT', 'auth', { token: first.refreshToken })).json.code).not.toBe(
+      200,
+    );
     expect((await call(url(), 'PUT', 'auth', { token: first.token })).json.code).not.toBe(200);
   });
 
@@ -75,12 +124,18 @@ describe('replies', () => {
     const pre = (origin: string) =>
       fetch(`${url()}/portal/rest/1.0/device/group`, {
         method: 'OPTIONS',
-        headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'token,content-type' },
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'GET',
+          'Access-Control-Request-Headers': 'token,content-type',
+        },
       });
     const local = await pre('http://localhost:5173');
     expect(local.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
     expect(local.headers.get('access-control-allow-headers')).toMatch(/Token.*Content-Type/);
-    expect((await pre('https://evil.example.com')).headers.get('access-control-allow-origin')).toBeNull();
+    expect(
+      (await pre('https://evil.example.com')).headers.get('access-control-allow-origin'),
+    ).toBeNull();
   });
 });
 
@@ -92,7 +147,12 @@ describe('test control', () => {
 
   it('logs the raw path, query and body, with the token only as a fingerprint', async () => {
     const { token } = await login(url());
-    await call(url(), 'GET', 'zorvu/task/report?index=1&size=1000&start=2024-05-01%2000:00:00&end=', { token });
+    await call(
+      url(),
+      'GET',
+      'zorvu/task/report?index=1&size=1000&start=2024-05-01%2000:00:00&end=',
+      { token },
+    );
     const entry = await lastLog();
     expect(entry).toMatchObject({
       op: 'reportList',
@@ -108,18 +168,32 @@ describe('test control', () => {
 
   it('applies a fault the given number of times, then answers normally', async () => {
     const { token } = await login(url());
-    await control(url(), 'POST', 'faults', { op: 'getGroupList', code: 10102, message: 'offline', times: 2 });
+    await control(url(), 'POST', 'faults', {
+      op: 'getGroupList',
+      code: 10102,
+      message: 'offline',
+      times: 2,
+    });
     const codes = [];
-    for (let i = 0; i < 3; i++) codes.push((await call(url(), 'GET', 'device/group', { token })).json.code);
+    for (let i = 0; i < 3; i++)
+      codes.push((await call(url(), 'GET', 'device/group', { token })).json.code);
     expect(codes).toEqual([10102, 10102, 200]);
   });
 
   it.each([
     ['an HTTP status', { status: 500, body: 'oops' }, { status: 500, text: 'oops' }],
-    ['a broken body', { body: '{"code":200,"data":' }, { status: 200, text: '{"code":200,"data":' }],
+    [
+      'a broken body',
+      { body: '{"code":200,"data":' },
+      { status: 200, text: '{"code":200,"data":' },
+    ],
   ])('injects %s', async (_name, fault, expected) => {
     const { token } = await login(url());
-    await control(url(), 'POST', 'faults', { path: '/portal/rest/1.0/user', method: 'GET', ...fault });
+    await control(url(), 'POST', 'faults', {
+      path: '/portal/rest/1.0/user',
+      method: 'GET',
+      ...fault,
+    });
     const r = await call(url(), 'GET', 'user', { token });
     expect({ status: r.status, text: r.text }).toEqual(expected);
   });
@@ -207,7 +281,10 @@ const CATALOGUE: [string, string, string][] = [
 describe('the catalogue', () => {
   it.each(CATALOGUE)('%s is served at %s %s', async (op, method, path) => {
     const { token } = await login(url());
-    const r = await call(url(), method, path, { token, rawBody: method === 'GET' || method === 'DELETE' ? undefined : '{}' });
+    const r = await call(url(), method, path, {
+      token,
+      rawBody: method === 'GET' || method === 'DELETE' ? undefined : '{}',
+    });
     expect(r.json.code).not.toBe(404);
     expect(r.json.code).not.toBe(405);
     const entries = (await control(url(), 'GET', 'log')) as LoggedRequest[];
@@ -216,8 +293,13 @@ describe('the catalogue', () => {
 
   it('tells the profile picture change from the nickname change by its body', async () => {
     const { token } = await login(url());
-    await call(url(), 'PATCH', 'user', { token, body: { icon: `${url()}/__storage/avatar/1001/x.jpg` } });
+    await call(url(), 'PATCH', 'user', {
+      token,
+      body: { icon: `${url()}/__storage/avatar/1001/x.jpg` },
+    });
     expect(ctx.sim.log[ctx.sim.log.length - 1].op).toBe('setuserIcon');
-    expect((await call(url(), 'GET', 'user', { token })).json.data).toMatchObject({ icon: `${url()}/__storage/avatar/1001/x.jpg` });
+    expect((await call(url(), 'GET', 'user', { token })).json.data).toMatchObject({
+      icon: `${url()}/__storage/avatar/1001/x.jpg`,
+    });
   });
 });

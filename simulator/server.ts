@@ -3,7 +3,16 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { PushBroker, userTopics } from './broker';
-import { BadRequest, applyCors, fail, isLoopbackAddress, jsonReply, readBody, send, type Reply } from './http';
+import {
+  BadRequest,
+  applyCors,
+  fail,
+  isLoopbackAddress,
+  jsonReply,
+  readBody,
+  send,
+  type Reply,
+} from './http';
 import { API_PREFIX, Platform, matchRoute, routes, signPolicy, type Route } from './platform';
 import { createSeed, seedNews, type SimState } from './seed';
 import { TokenStore, tokenFingerprint, type TokenState } from './tokens';
@@ -91,7 +100,11 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
   const verificationCode = opts.verificationCode ?? '123456';
   const storageAccessId = opts.storageAccessId ?? 'SIM-ACCESS-ID';
   const storageSecret = opts.storageSecret ?? 'sim-storage-secret';
-  const tokens = new TokenStore(opts.tokenSecret, opts.accessTokenTtlMs ?? 2 * 3600_000, opts.refreshTokenTtlMs ?? 30 * 24 * 3600_000);
+  const tokens = new TokenStore(
+    opts.tokenSecret,
+    opts.accessTokenTtlMs ?? 2 * 3600_000,
+    opts.refreshTokenTtlMs ?? 30 * 24 * 3600_000,
+  );
   let state: SimState = createSeed();
   let httpUrl = '';
   let faults: ActiveFault[] = [];
@@ -112,6 +125,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     state = createSeed();
     state.news = seedNews(httpUrl);
     tokens.clear();
+    broker.resetControl();
     faults = [];
     log.length = 0;
   };
@@ -154,9 +168,13 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
       return;
     }
     if (path.startsWith(CONTROL)) {
-      if (!isLoopbackAddress(req.socket.remoteAddress)) return send(res, jsonReply(403, { error: 'loopback only' }));
+      if (!isLoopbackAddress(req.socket.remoteAddress))
+        return send(res, jsonReply(403, { error: 'loopback only' }));
       const body = (await readBody(req)).toString('utf8');
-      return send(res, await control(method, path.slice(CONTROL.length), new URLSearchParams(query), body));
+      return send(
+        res,
+        await control(method, path.slice(CONTROL.length), new URLSearchParams(query), body),
+      );
     }
     if (path === STORAGE || path.startsWith(`${STORAGE}/`)) {
       const body = await readBody(req);
@@ -179,16 +197,27 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
 
     const token = header(req, 'token');
     if (isRenewal) return send(res, platform.renew(token));
-    if (!route) return send(res, matched === 'method' ? fail(405, 'Method Not Allowed') : fail(404, 'Not Found'));
+    if (!route)
+      return send(
+        res,
+        matched === 'method' ? fail(405, 'Method Not Allowed') : fail(404, 'Not Found'),
+      );
     send(res, serve(route, segments, new URLSearchParams(query), bodyText, token));
   }
 
-  function serve(route: Route, params: string[], query: URLSearchParams, bodyText: string, token: string | undefined): Reply {
+  function serve(
+    route: Route,
+    params: string[],
+    query: URLSearchParams,
+    bodyText: string,
+    token: string | undefined,
+  ): Reply {
     let userId = 0;
     if (route.auth) {
       const checked = tokens.check(token, 'access');
       if (checked.state === 'expired') return fail(401, 'token已过期');
-      if (checked.state !== 'valid') return fail(403, checked.state === 'revoked' ? '登录已失效，请重新登录' : '未登录');
+      if (checked.state !== 'valid')
+        return fail(403, checked.state === 'revoked' ? '登录已失效，请重新登录' : '未登录');
       userId = checked.userId!;
     }
     try {
@@ -206,9 +235,17 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
       res.socket?.destroy();
       return true;
     }
-    const hasReply = f.status !== undefined || f.code !== undefined || f.body !== undefined || f.stallBodyMs !== undefined;
+    const hasReply =
+      f.status !== undefined ||
+      f.code !== undefined ||
+      f.body !== undefined ||
+      f.stallBodyMs !== undefined;
     if (!hasReply) return false;
-    const body = f.body ?? (f.code !== undefined ? JSON.stringify({ code: f.code, message: f.message ?? 'fault' }) : '{"code":200,"message":"success"}');
+    const body =
+      f.body ??
+      (f.code !== undefined
+        ? JSON.stringify({ code: f.code, message: f.message ?? 'fault' })
+        : '{"code":200,"message":"success"}');
     res.statusCode = f.status ?? 200;
     res.setHeader('Content-Type', 'application/json;charset=UTF-8');
     if (f.stallBodyMs !== undefined) {
@@ -222,14 +259,22 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     return true;
   }
 
-  function record(req: IncomingMessage, method: string, path: string, query: string, op: string | null, body: string): void {
+  function record(
+    req: IncomingMessage,
+    method: string,
+    path: string,
+    query: string,
+    op: string | null,
+    body: string,
+  ): void {
     const token = header(req, 'token');
     const access = tokens.check(token, 'access');
     const refresh = access.state === 'unknown' ? tokens.check(token, 'refresh') : undefined;
     const headers: Record<string, string> = {};
     for (const [k, v] of Object.entries(req.headers)) {
       if (v === undefined) continue;
-      headers[k] = k === 'token' ? tokenFingerprint(String(v)) : Array.isArray(v) ? v.join(', ') : v;
+      headers[k] =
+        k === 'token' ? tokenFingerprint(String(v)) : Array.isArray(v) ? v.join(', ') : v;
     }
     log.push({
       seq: ++seq,
@@ -241,19 +286,32 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
       headers,
       token: {
         fingerprint: token ? tokenFingerprint(token) : null,
-        kind: access.state !== 'unknown' && access.state !== 'none' ? 'access' : refresh && refresh.state !== 'unknown' ? 'refresh' : null,
+        kind:
+          access.state !== 'unknown' && access.state !== 'none'
+            ? 'access'
+            : refresh && refresh.state !== 'unknown'
+              ? 'refresh'
+              : null,
         state: refresh && refresh.state !== 'unknown' ? refresh.state : access.state,
       },
       body,
     });
   }
 
-  async function storage(req: IncomingMessage, method: string, path: string, body: Buffer): Promise<Reply> {
+  async function storage(
+    req: IncomingMessage,
+    method: string,
+    path: string,
+    body: Buffer,
+  ): Promise<Reply> {
     if (method === 'GET' && path.startsWith(`${STORAGE}/`)) {
       const file = state.uploads.get(safeDecode(path.slice(STORAGE.length + 1)));
-      return file ? { status: 200, body: file.bytes, contentType: file.contentType } : { status: 404, body: '', contentType: 'text/plain' };
+      return file
+        ? { status: 200, body: file.bytes, contentType: file.contentType }
+        : { status: 404, body: '', contentType: 'text/plain' };
     }
-    if (method !== 'POST' || path !== STORAGE) return { status: 405, body: '', contentType: 'text/plain' };
+    if (method !== 'POST' || path !== STORAGE)
+      return { status: 405, body: '', contentType: 'text/plain' };
     let form: FormData;
     try {
       form = await new Request('http://storage.local/', {
@@ -272,7 +330,10 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     const key = field('key');
     const file = form.get('file');
     if (!policy || !key || !(file instanceof Blob)) return storageError(400, 'InvalidArgument');
-    if (field('OSSAccessKeyId') !== storageAccessId || field('signature') !== signPolicy(policy, storageSecret)) {
+    if (
+      field('OSSAccessKeyId') !== storageAccessId ||
+      field('signature') !== signPolicy(policy, storageSecret)
+    ) {
       return storageError(403, 'SignatureDoesNotMatch');
     }
     let doc: { expiration?: string; conditions?: unknown[] };
@@ -281,16 +342,32 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     } catch {
       return storageError(400, 'InvalidPolicyDocument');
     }
-    if (!doc.expiration || Date.parse(doc.expiration) < Date.now()) return storageError(403, 'PolicyExpired');
-    const prefix = (doc.conditions ?? []).find((c): c is [string, string, string] => Array.isArray(c) && c[0] === 'starts-with' && c[1] === '$key');
+    if (!doc.expiration || Date.parse(doc.expiration) < Date.now())
+      return storageError(403, 'PolicyExpired');
+    const prefix = (doc.conditions ?? []).find(
+      (c): c is [string, string, string] =>
+        Array.isArray(c) && c[0] === 'starts-with' && c[1] === '$key',
+    );
     if (prefix && !key.startsWith(prefix[2])) return storageError(403, 'AccessDenied');
     if (key.includes('..')) return storageError(400, 'InvalidObjectName');
-    state.uploads.set(key, { contentType: file.type || 'application/octet-stream', bytes: new Uint8Array(await file.arrayBuffer()) });
+    state.uploads.set(key, {
+      contentType: file.type || 'application/octet-stream',
+      bytes: new Uint8Array(await file.arrayBuffer()),
+    });
     const status = Number(field('success_action_status') ?? '204');
-    return { status: status === 200 || status === 201 ? status : 204, body: '', contentType: 'text/plain' };
+    return {
+      status: status === 200 || status === 201 ? status : 204,
+      body: '',
+      contentType: 'text/plain',
+    };
   }
 
-  async function control(method: string, route: string, query: URLSearchParams, bodyText: string): Promise<Reply> {
+  async function control(
+    method: string,
+    route: string,
+    query: URLSearchParams,
+    bodyText: string,
+  ): Promise<Reply> {
     let body: Record<string, unknown> = {};
     if (bodyText.trim() !== '') {
       try {
@@ -307,7 +384,10 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
         return jsonReply(200, { ok: true });
       case 'GET log': {
         const since = Number(query.get('since') ?? 0);
-        return jsonReply(200, log.filter((e) => e.seq > since));
+        return jsonReply(
+          200,
+          log.filter((e) => e.seq > since),
+        );
       }
       case 'DELETE log':
         log.length = 0;
@@ -321,7 +401,10 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
         faults = [];
         return jsonReply(200, { ok: true });
       case 'POST tokens/expire':
-        return jsonReply(200, { expired: tokens.expireAccess(userId), refreshExpired: body.refresh ? tokens.expireRefresh(userId) : 0 });
+        return jsonReply(200, {
+          expired: tokens.expireAccess(userId),
+          refreshExpired: body.refresh ? tokens.expireRefresh(userId) : 0,
+        });
       case 'POST tokens/revoke':
         return jsonReply(200, { revoked: tokens.revoke(userId) });
       case 'POST tick':
@@ -334,12 +417,18 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
         return jsonReply(200, { ok: true });
       }
       case 'POST mqtt/publish': {
-        if (typeof body.topic !== 'string' || typeof body.payload !== 'string') return jsonReply(400, { error: 'topic and payload (text) needed' });
+        if (typeof body.topic !== 'string' || typeof body.payload !== 'string')
+          return jsonReply(400, { error: 'topic and payload (text) needed' });
         await broker.publish(body.topic, body.payload, body.qos === 0 ? 0 : 1);
         return jsonReply(200, { ok: true });
       }
       case 'GET mqtt/clients':
-        return jsonReply(200, { clients: broker.list(), connectAttempts: broker.connectAttempts, listening: broker.listening });
+        return jsonReply(200, {
+          clients: broker.list(),
+          connectAttempts: broker.connectAttempts,
+          socketConnections: broker.socketConnections,
+          listening: broker.listening,
+        });
       case 'POST mqtt/kick':
         return jsonReply(200, {
           kicked: broker.kick({
@@ -356,6 +445,8 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
       case 'POST mqtt/refuse':
         broker.refuseLogins = body.refuse !== false;
         return jsonReply(200, { refuse: broker.refuseLogins });
+      case 'GET mqtt/published':
+        return jsonReply(200, broker.published);
       case 'GET mqtt/topics':
         return jsonReply(200, userTopics(query.get('userId') ?? ''));
     }
@@ -363,7 +454,11 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     if (news) {
       const item = state.news.find((n) => n.id === Number(news[1]));
       if (!item) return { status: 404, body: 'not found', contentType: 'text/plain' };
-      return { status: 200, body: newsPage(item.title, item.content), contentType: 'text/html; charset=utf-8' };
+      return {
+        status: 200,
+        body: newsPage(item.title, item.content),
+        contentType: 'text/html; charset=utf-8',
+      };
     }
     return jsonReply(404, { error: `no control ${key}` });
   }
@@ -434,7 +529,11 @@ function safeDecode(segment: string): string {
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function storageError(status: number, code: string): Reply {
-  return { status, body: `<?xml version="1.0" encoding="UTF-8"?><Error><Code>${code}</Code></Error>`, contentType: 'application/xml' };
+  return {
+    status,
+    body: `<?xml version="1.0" encoding="UTF-8"?><Error><Code>${code}</Code></Error>`,
+    contentType: 'application/xml',
+  };
 }
 
 function newsPage(title: string, content: string): string {

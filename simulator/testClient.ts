@@ -10,7 +10,8 @@ export interface Envelope {
   data?: unknown;
 }
 
-export const md5Hex = (text: string): string => createHash('md5').update(text, 'utf8').digest('hex');
+export const md5Hex = (text: string): string =>
+  createHash('md5').update(text, 'utf8').digest('hex');
 
 export async function call(
   httpUrl: string,
@@ -42,14 +43,25 @@ export async function login(
 ): Promise<{ token: string; refreshToken: string; userId: string }> {
   const { email, password, id } = SEED_LOGINS[who];
   const r = await call(httpUrl, 'POST', 'auth/signIn', {
-    body: { captcha: '', identifier: email, password: md5Hex(password), issuer: 'APP', type: 'EMAIL' },
+    body: {
+      captcha: '',
+      identifier: email,
+      password: md5Hex(password),
+      issuer: 'APP',
+      type: 'EMAIL',
+    },
   });
   if (r.json.code !== 200) throw new Error(`login failed: ${r.text}`);
   const data = r.json.data as { token: string; refreshToken: string };
   return { ...data, userId: String(id) };
 }
 
-export async function control(httpUrl: string, method: string, path: string, body?: unknown): Promise<unknown> {
+export async function control(
+  httpUrl: string,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<unknown> {
   const res = await fetch(`${httpUrl}/__sim/${path}`, {
     method,
     headers: body === undefined ? {} : { 'Content-Type': 'application/json' },

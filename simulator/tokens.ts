@@ -44,11 +44,27 @@ export class TokenStore {
     const iat = Math.floor(this.now() / 1000);
     const header = b64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
     const claims = b64url(
-      JSON.stringify({ sub: String(userId), typ: kind, sid: sessionId, jti: randomUUID(), iat, exp: iat + Math.floor(ttlMs / 1000) }),
+      JSON.stringify({
+        sub: String(userId),
+        typ: kind,
+        sid: sessionId,
+        jti: randomUUID(),
+        iat,
+        exp: iat + Math.floor(ttlMs / 1000),
+      }),
     );
-    const signature = createHmac('sha256', this.secret).update(`${header}.${claims}`).digest('base64url');
+    const signature = createHmac('sha256', this.secret)
+      .update(`${header}.${claims}`)
+      .digest('base64url');
     const token = `${header}.${claims}.${signature}`;
-    this.issued.set(token, { kind, userId, sessionId, expiresAt: this.now() + ttlMs, forcedExpired: false, used: false });
+    this.issued.set(token, {
+      kind,
+      userId,
+      sessionId,
+      expiresAt: this.now() + ttlMs,
+      forcedExpired: false,
+      used: false,
+    });
     return token;
   }
 
@@ -69,13 +85,17 @@ export class TokenStore {
   }
 
   /** What a presented token is worth for the given use. */
-  check(token: string | undefined, kind: TokenKind): { state: TokenState; userId?: number; sessionId?: string } {
+  check(
+    token: string | undefined,
+    kind: TokenKind,
+  ): { state: TokenState; userId?: number; sessionId?: string } {
     if (!token) return { state: 'none' };
     const entry = this.issued.get(token);
     if (!entry || entry.kind !== kind || !this.signatureOk(token)) return { state: 'unknown' };
     const base = { userId: entry.userId, sessionId: entry.sessionId };
     if (this.revokedSessions.has(entry.sessionId)) return { state: 'revoked', ...base };
-    if (entry.forcedExpired || entry.used || this.now() >= entry.expiresAt) return { state: 'expired', ...base };
+    if (entry.forcedExpired || entry.used || this.now() >= entry.expiresAt)
+      return { state: 'expired', ...base };
     return { state: 'valid', ...base };
   }
 
@@ -89,7 +109,8 @@ export class TokenStore {
     const entry = this.issued.get(refreshToken)!;
     entry.used = true;
     for (const other of this.issued.values()) {
-      if (other.sessionId === entry.sessionId && other.kind === 'access') other.forcedExpired = true;
+      if (other.sessionId === entry.sessionId && other.kind === 'access')
+        other.forcedExpired = true;
     }
     return this.login(entry.userId, entry.sessionId);
   }
@@ -98,7 +119,11 @@ export class TokenStore {
   expireAccess(userId?: number): number {
     let count = 0;
     for (const entry of this.issued.values()) {
-      if (entry.kind === 'access' && (userId === undefined || entry.userId === userId) && !entry.forcedExpired) {
+      if (
+        entry.kind === 'access' &&
+        (userId === undefined || entry.userId === userId) &&
+        !entry.forcedExpired
+      ) {
         entry.forcedExpired = true;
         count++;
       }
@@ -110,7 +135,11 @@ export class TokenStore {
   expireRefresh(userId?: number): number {
     let count = 0;
     for (const entry of this.issued.values()) {
-      if (entry.kind === 'refresh' && (userId === undefined || entry.userId === userId) && !entry.used) {
+      if (
+        entry.kind === 'refresh' &&
+        (userId === undefined || entry.userId === userId) &&
+        !entry.used
+      ) {
         entry.used = true;
         count++;
       }
