@@ -61,6 +61,18 @@ describe('disinfection tasks', () => {
       { groupId: '3', log: '6', space: '50', delay: '0', report: {} },
       21008,
     ],
+    [
+      'an id sent as a number',
+      'zorvu/task/single/machine/manual',
+      { deviceId: 101, duration: '10', flow: '20', delay: '0' },
+      400,
+    ],
+    [
+      'a duration sent as a number',
+      'zorvu/task/group/manual',
+      { groupId: '1', duration: 10, flow: '20', delay: '0' },
+      400,
+    ],
     ['a sensor start on a machine', 'zorvu/task/single/sensor', { deviceId: '101', log: '6' }, 400],
   ])('refuses to start %s', async (_name, path, body, code) => {
     const { token } = await login(url());
@@ -319,5 +331,45 @@ describe('picture upload', () => {
     expect([stored.status, stored.headers.get('content-type')]).toEqual([200, 'image/jpg']);
     expect((await upload({ ...fields, signature: 'x' }, sign.host)).status).toBe(403);
     expect((await upload({ ...fields, key: 'avatar/1002/x.jpg' }, sign.host)).status).toBe(403);
+  });
+});
+
+describe('device events', () => {
+  it('ends a task abnormally on a malfunction and pushes it', async () => {
+    const res = await fetch(`${url()}/__sim/device/malfunction`, {
+      method: 'POST',
+      body: JSON.stringify({ deviceId: 103 }),
+    });
+    expect(res.status).toBe(200);
+    expect(pushes('message/malfunction/user_1001')).toEqual([
+      { sourceName: '车间消毒机 1', taskType: 'GROUP', startId: 2, status: true },
+    ]);
+    expect(pushes('message/task/status/user_1001')).toContainEqual({
+      type: 'GROUP',
+      startId: 2,
+      status: 'ABNORMALLY_TERMINATED',
+    });
+  });
+
+  it('pushes an alarm and a status change to every user of the device', async () => {
+    await fetch(`${url()}/__sim/device/warn`, {
+      method: 'POST',
+      body: JSON.stringify({ deviceId: 101, isWarn: true }),
+    });
+    await fetch(`${url()}/__sim/device/online`, {
+      method: 'POST',
+      body: JSON.stringify({ deviceId: 101, online: false }),
+    });
+    for (const user of ['1001', '1002']) {
+      expect(pushes(`message/warn/user_${user}`)).toEqual([
+        {
+          deviceId: 101,
+          isWarn: true,
+          deviceName: '消毒机 A01',
+          regItems: [{ regAddr: 40005, regName: '液位', regData: '76', isWarn: true }],
+        },
+      ]);
+      expect(pushes(`message/status/user_${user}`)).toEqual([{ deviceId: 101, online: false }]);
+    }
   });
 });

@@ -105,6 +105,24 @@ function bodyObject(ctx: RequestContext): Record<string, unknown> {
   return value as Record<string, unknown>;
 }
 
+/** The sign-in family and the profile changes always say who is asking: the app. */
+function requireIssuer(issuer: unknown): void {
+  if (issuer !== 'APP') throw new BadRequest('参数错误: issuer');
+}
+
+/** The task-start bodies carry every value as text, ids included. */
+function textId(obj: Record<string, unknown>, key: string): number {
+  const v = obj[key];
+  if (typeof v !== 'string' || !/^\d+$/.test(v)) throw new BadRequest(`参数错误: ${key}`);
+  return Number(v);
+}
+
+/** Minutes before the start, as text; the simulator starts at once whatever it says. */
+function checkDelay(b: Record<string, unknown>): void {
+  if (typeof b.delay !== 'string' || !/^\d+$/.test(b.delay))
+    throw new BadRequest('参数错误: delay');
+}
+
 function text(obj: Record<string, unknown>, key: string, required = true): string {
   const v = obj[key];
   if (typeof v === 'string' && (!required || v !== '')) return v;
@@ -180,6 +198,34 @@ export class Platform {
   setOnline(d: Device, online: boolean): void {
     d.online = online;
     this.pushDevice(d, TOPICS.status, { deviceId: d.id, online });
+  }
+
+  /** An alarm raised or cleared on the device's main measurement. */
+  setWarn(d: Device, isWarn: boolean): void {
+    d.warn = isWarn;
+    const r = this.reg(d, d.deviceType === 'SENSOR' ? 40001 : 40005) ?? d.regs[0];
+    r.isWarn = isWarn;
+    this.pushDevice(d, TOPICS.warn, {
+      deviceId: d.id,
+      isWarn,
+      deviceName: d.name,
+      regItems: [{ regAddr: r.addr, regName: r.name, regData: r.value, isWarn }],
+    });
+  }
+
+  /** A fault of a device during its task: the malfunction push, then the task ends abnormally. */
+  malfunction(d: Device): boolean {
+    const t = this.runningTaskOf(d);
+    if (!t) return false;
+    const startId = t.type === 'GROUP' ? t.groupId : d.id;
+    this.push(t.userId, TOPICS.malfunction, {
+      sourceName: d.name,
+      taskType: t.type,
+      startId,
+      status: true,
+    });
+    this.endTask(t, 'ABNORMALLY_TERMINATED');
+    return true;
   }
 
   // ---- lookups ----
@@ -276,6 +322,7 @@ export class Platform {
 
   signIn(ctx: RequestContext): Reply {
     const b = bodyObject(ctx);
+    requireIssuer(b.issuer);
     const identifier = text(b, 'identifier').trim().toLowerCase();
     const type = text(b, 'type');
     const u = this.s.users.find((x) => x.email.toLowerCase() === identifier);
@@ -294,6 +341,7 @@ export class Platform {
 
   signUp(ctx: RequestContext): Reply {
     const b = bodyObject(ctx);
+    requireIssuer(b.issuer);
     const email = text(b, 'identifier').trim();
     if (!EMAIL_RE.test(email)) return fail(20003, '用户名格式错误');
     if (text(b, 'captcha', false) !== this.settings.verificationCode)
@@ -321,6 +369,7 @@ export class Platform {
 
   forget(ctx: RequestContext): Reply {
     const b = bodyObject(ctx);
+    requireIssuer(b.issuer);
     const identifier = text(b, 'identifier').trim().toLowerCase();
     if (text(b, 'captcha', false) !== this.settings.verificationCode)
       return fail(20005, '验证码错误');
@@ -334,6 +383,7 @@ export class Platform {
 
   captcha(ctx: RequestContext): Reply {
     const b = bodyObject(ctx);
+    requireIssuer(b.issuer);
     const identifier = text(b, 'identifier', false).trim();
     if (identifier === '') return fail(20004, '验证码发送失败');
     return ok(undefined, '验证码已发送');
@@ -356,6 +406,7 @@ export class Platform {
   }
 
   setEmail(ctx: RequestContext): Reply {
+    requireIssuer(ctx.query.get('issuer'));
     const email = (ctx.query.get('email') ?? '').trim();
     if (ctx.query.get('captcha') !== this.settings.verificationCode)
       return fail(20005, '验证码错误');
@@ -367,6 +418,7 @@ export class Platform {
   }
 
   setMobile(ctx: RequestContext): Reply {
+    requireIssuer(ctx.query.get('issuer'));
     const mobile = (ctx.query.get('mobile') ?? '').trim();
     if (ctx.query.get('captcha') !== this.settings.verificationCode)
       return fail(20005, '验证码错误');
@@ -907,8 +959,9 @@ export class Platform {
     }
   }
 
-  private machineToStart(userId: number, deviceId: unknown): Device {
-    const { d } = this.userDevice(userId, idOf(deviceId, 'deviceId'), 'run');
+  private machineToStart(userId: number, b: Record<string, unknown>): Device {
+    checkDelay(b);
+    const { d } = this.userDevice(userId, textId(b, 'deviceId'), 'run');
     if (d.deviceType !== 'MACHINE') throw new BadRequest('该设备不是消毒机');
     this.checkStartable([d]);
     return d;
@@ -926,9 +979,10 @@ export class Platform {
 
   private groupToStart(
     userId: number,
-    groupId: unknown,
+    b: Record<string, unknown>,
   ): { g: Group; devices: Device[]; machines: Device[] } {
-    const g = this.group(userId, idOf(groupId, 'groupId'));
+    checkDelay(b);
+    const g = this.group(userId, textId(b, 'groupId'));
     if (this.groupTask(g.id)) throw new BadRequest('有任务正在进行中', 21002);
     const devices = this.groupDevices(userId, g.id).filter((d) => this.permissions(userId, d)?.run);
     if (devices.length === 0) throw new BadRequest('该分组暂无设备', 10116);
@@ -963,8 +1017,8 @@ export class Platform {
 
   startMachineManual(ctx: RequestContext): Reply {
     const b = bodyObject(ctx);
-    const d = this.machineToStart(ctx.userId, b.deviceId);
     const { duration, flow } = this.manualParams(b);
+    const d = this.machineToStart(ctx.userId, b);
     return this.startTask(ctx.userId, {
       type: 'SINGLE',
       groupId: null,
@@ -988,7 +1042,7 @@ export class Platform {
 
   startMachineAuto(ctx: RequestContext): Reply {
     const b = bodyObject(ctx);
-    const d = this.machineToStart(ctx.userId, b.deviceId);
+    const d = this.machineToStart(ctx.userId, b);
     const log = text(b, 'log');
     const e = this.estimate(log, text(b, 'space', false), 1);
     return this.startTask(ctx.userId, {
@@ -1008,8 +1062,8 @@ export class Platform {
 
   startGroupManual(ctx: RequestContext): Reply {
     const b = bodyObject(ctx);
-    const { g, devices, machines } = this.groupToStart(ctx.userId, b.groupId);
     const { duration, flow } = this.manualParams(b);
+    const { g, devices, machines } = this.groupToStart(ctx.userId, b);
     const each = Math.round(duration * flow);
     return this.startTask(ctx.userId, {
       type: 'GROUP',
@@ -1034,7 +1088,7 @@ export class Platform {
 
   startGroupAuto(ctx: RequestContext): Reply {
     const b = bodyObject(ctx);
-    const { g, devices, machines } = this.groupToStart(ctx.userId, b.groupId);
+    const { g, devices, machines } = this.groupToStart(ctx.userId, b);
     const log = text(b, 'log');
     const space = text(b, 'space', false);
     const e = this.estimate(log, space, machines.length);
@@ -1069,7 +1123,7 @@ export class Platform {
 
   startSensor(ctx: RequestContext): Reply {
     const b = bodyObject(ctx);
-    const { d } = this.userDevice(ctx.userId, idOf(b.deviceId, 'deviceId'), 'run');
+    const { d } = this.userDevice(ctx.userId, textId(b, 'deviceId'), 'run');
     if (d.deviceType !== 'SENSOR') throw new BadRequest('该设备不是传感器');
     const log = text(b, 'log');
     if (!LOG_LEVELS_SENSOR.includes(log)) throw new BadRequest('参数错误: log');

@@ -285,10 +285,18 @@ describe('the catalogue', () => {
       token,
       rawBody: method === 'GET' || method === 'DELETE' ? undefined : '{}',
     });
-    expect(r.json.code).not.toBe(404);
-    expect(r.json.code).not.toBe(405);
+    expect(r.status).toBe(200);
     const entries = (await control(url(), 'GET', 'log')) as LoggedRequest[];
     expect(entries[entries.length - 1].op).toBe(op);
+  });
+
+  it.each([
+    ['GET', 'device/group/extra', 404],
+    ['POST', 'device/17', 405],
+    ['GET', 'zorvu/task/report/', 404],
+  ])('answers %s %s with HTTP %i', async (method, path, status) => {
+    const { token } = await login(url());
+    expect((await call(url(), method, path, { token })).status).toBe(status);
   });
 
   it('tells the profile picture change from the nickname change by its body', async () => {

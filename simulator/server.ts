@@ -200,7 +200,10 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     if (!route)
       return send(
         res,
-        matched === 'method' ? fail(405, 'Method Not Allowed') : fail(404, 'Not Found'),
+        // an unknown path is an error status, as a web server answers it, not a platform code
+        matched === 'method'
+          ? { ...fail(405, 'Method Not Allowed'), status: 405 }
+          : { ...fail(404, 'Not Found'), status: 404 },
       );
     send(res, serve(route, segments, new URLSearchParams(query), bodyText, token));
   }
@@ -410,10 +413,15 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
       case 'POST tick':
         simulator.tick(Number(body.steps ?? 1));
         return jsonReply(200, { ok: true });
-      case 'POST device/online': {
+      case 'POST device/online':
+      case 'POST device/warn':
+      case 'POST device/malfunction': {
         const d = state.devices.find((x) => x.id === Number(body.deviceId));
         if (!d) return jsonReply(404, { error: 'no such device' });
-        platform.setOnline(d, body.online === true);
+        if (route === 'device/online') platform.setOnline(d, body.online === true);
+        else if (route === 'device/warn') platform.setWarn(d, body.isWarn !== false);
+        else if (!platform.malfunction(d))
+          return jsonReply(409, { error: 'no running task on the device' });
         return jsonReply(200, { ok: true });
       }
       case 'POST mqtt/publish': {
