@@ -210,6 +210,31 @@ export const any = (key: string): Field<string | number | null> => field(key, (v
 export const constant = (key: string, value: string): Field<string | null> =>
   field(key, hardText, () => value, null);
 
+const notRead = (): never => {
+  throw new Error('request fields are not read');
+};
+
+/** (Requests) one record, written as its JSON object; null when unset. */
+export function record<W extends Writable>(key: string): Field<W | null> {
+  return field<W | null>(key, notRead, (r) => writeNested(r), null);
+}
+
+/** (Requests) a list of records, written as an array of their JSON objects; null when unset. */
+export function records<W extends Writable>(key: string): Field<W[] | null> {
+  return field<W[] | null>(key, notRead, (l) => writeList(l), null);
+}
+
+/** A field that must be set when the record is written (writing an unset one throws). */
+export function required<V>(f: Field<V | null>, record: string): Field<V | null> {
+  return {
+    ...f,
+    write: (v) => {
+      if (v === null) throw new Error(`${record}: ${f.writeKey} must be set before writing`);
+      return f.write(v);
+    },
+  };
+}
+
 // Nested records and lists
 
 /** What the kit needs of a record class to read and write it inside another. */
@@ -335,7 +360,9 @@ function compile<F extends Fields>(name: string, fields: F, opts: RecordOptions<
   const all = Object.entries(fields) as [string, Field<unknown>][];
   for (const [n, f] of all) {
     // Keys are looked up on Maps, but a field name must not shadow the record's methods.
-    if (n === 'toJson' || n === 'constructor') throw new Error(`${name}: field name ${n} is reserved`);
+    if (n === 'toJson' || n === 'constructor' || n === 'afterRead' || !IDENT.test(n)) {
+      throw new Error(`${name}: field name ${n} is not allowed`);
+    }
     void f;
   }
   const byName = (n: string): Field<unknown> => {
@@ -381,11 +408,63 @@ function specOf(obj: object): RecordSpec {
   return (obj.constructor as unknown as { spec: RecordSpec }).spec;
 }
 
+// Records are made and read by the ten thousand (a device list with its registers), and
+// adding properties through a computed name is several times slower than through a
+// fixed one. So each record's set-up and reading loop are compiled once into a function
+// with fixed names, from the record's own declaration only (names are checked to be
+// plain identifiers, keys are written as string literals; no outside text reaches it).
+// Where the web view forbids compiling code, the plain loops below serve instead.
+
+type Init = (obj: Bag) => void;
+type Reader = (obj: Bag, json: JsonObject) => void;
+
+const IDENT = /^[A-Za-z_$][\w$]*$/;
+let compiling = true;
+
+function compiled<T>(params: string[], body: string, args: unknown[]): T | null {
+  if (!compiling) return null;
+  try {
+    return (new Function(...params, body) as (...a: unknown[]) => T)(...args);
+  } catch {
+    compiling = false;
+    return null;
+  }
+}
+
+const inits = new WeakMap<RecordSpec, Init>();
+const readers = new WeakMap<RecordSpec, Reader>();
+
+function initOf(spec: RecordSpec): Init {
+  let f = inits.get(spec);
+  if (f === undefined) {
+    const { names, initials } = spec;
+    f =
+      compiled<Init>(['v'], `return function (o) {${names.map((n, i) => `o.${n} = v[${i}];`).join(' ')}};`, [initials]) ??
+      ((o) => {
+        for (let i = 0; i < names.length; i++) o[names[i]!] = initials[i];
+      });
+    inits.set(spec, f);
+  }
+  return f;
+}
+
+function readerOf(spec: RecordSpec): Reader {
+  let f = readers.get(spec);
+  if (f === undefined) {
+    const { readNames, readKeys, readFns } = spec;
+    const body = readNames.map((n, i) => `o.${n} = f[${i}](j.get(${JSON.stringify(readKeys[i])}));`).join(' ');
+    f =
+      compiled<Reader>(['f'], `return function (o, j) {${body}};`, [readFns]) ??
+      ((o, j) => {
+        for (let i = 0; i < readNames.length; i++) o[readNames[i]!] = readFns[i]!(j.get(readKeys[i]!));
+      });
+    readers.set(spec, f);
+  }
+  return f;
+}
+
 function initialise(obj: object, spec: RecordSpec): void {
-  const bag = obj as Bag;
-  const names = spec.names;
-  const initials = spec.initials;
-  for (let i = 0; i < names.length; i++) bag[names[i]!] = initials[i];
+  initOf(spec)(obj as Bag);
 }
 
 function writeRecord(obj: object): JsonObject {
@@ -417,17 +496,28 @@ export abstract class RequestRecord {
 function readRecord<R extends ReplyRecord>(record: R, json: JsonObject): R {
   const spec = specOf(record);
   const bag = record as unknown as Bag;
-  const { appNames, readNames, readKeys, readFns } = spec;
-  for (let i = 0; i < appNames.length; i++) bag[appNames[i]!] = spec.appInitials[i];
-  let i = 0;
+  const { appNames, appInitials } = spec;
+  for (let i = 0; i < appNames.length; i++) bag[appNames[i]!] = appInitials[i];
   try {
-    for (; i < readNames.length; i++) bag[readNames[i]!] = readFns[i]!(json.get(readKeys[i]!));
+    readerOf(spec)(bag, json);
   } catch (err) {
-    if (err instanceof RecordReadError) throw err.within(readKeys[i]!);
+    if (err instanceof RecordReadError) throw err.within(failedKey(spec, json));
     throw err;
   }
   record.afterRead();
   return record;
+}
+
+/** The first key, in reading order, whose value its field refuses. */
+function failedKey(spec: RecordSpec, json: JsonObject): string {
+  for (let i = 0; i < spec.readKeys.length; i++) {
+    try {
+      spec.readFns[i]!(json.get(spec.readKeys[i]!));
+    } catch {
+      return spec.readKeys[i]!;
+    }
+  }
+  return '';
 }
 
 /** Base of every reply and push record. */
