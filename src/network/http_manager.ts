@@ -1,6 +1,342 @@
-// Placeholder until the HTTP client lands: pages cancel their requests by tag.
+// The app's one client of the platform's REST interface. Every outcome of a request,
+// failures included, comes back as a BaseEntity: callers never see an exception.
+//
+// Session renewal: a reply whose "code" is 401 renews the login session with the
+// refresh token and sends the request once more. Only one renewal runs at a time; 401
+// replies that arrive meanwhile wait for it and are resent with its token, because the
+// platform accepts each refresh token once and a second renewal would end the session.
+// While a renewal runs, requests that start wait before their token is read.
+import { LoginEvent } from '../event/events';
+import { eventBus } from '../event/event_bus';
+import { isJsonObject, parseJson, stringifyJson, type JsonObject } from '../models/kit/json';
+import { SpUtil } from '../platform/preferences';
+import { TransportFailure, defaultTransport, type HttpTransport } from '../platform/http_transport';
+import { CONNECR_TIME_OUT, PLATFORM_BASE_URL, RECIVE_TIME_OUT } from '../settings';
+import { Log } from '../utils/log';
+import { BaseEntity, type PayloadName } from './entity/base_entity';
+import { HttpErrorHandle, PARSE_ERROR, PARSE_ERROR_TEXT } from './http_error_handle';
+import { AuthInterceptor } from './intercept/auth_interceptor';
+import { CookieJar } from './intercept/cookie_jar';
+import { QueueLock } from './intercept/queue_lock';
+import { toJsonObject, withQuery, type JsonMap } from './query';
+import { logText, logUrl, redactValue } from './redact';
+
+export enum Method {
+  get = 'get',
+  post = 'post',
+  put = 'put',
+  patch = 'patch',
+  delete = 'delete',
+  head = 'head',
+}
+
+/** A cancellation handle: cancelling fails the requests that carry it with code 1004. */
+export class CancelToken {
+  private readonly ctrl = new AbortController();
+  get signal(): AbortSignal {
+    return this.ctrl.signal;
+  }
+  get isCancelled(): boolean {
+    return this.ctrl.signal.aborted;
+  }
+  cancel(): void {
+    this.ctrl.abort();
+  }
+}
+
+export interface Options {
+  method?: string;
+  headers?: Record<string, string>;
+}
+
+export interface RequestArgs {
+  /** The payload type's name (see BaseEntity). */
+  type: PayloadName;
+  /** A string-keyed map is sent as JSON; a text is sent unchanged. */
+  data?: JsonMap | string | null;
+  queryParameters?: JsonMap | null;
+  cancelToken?: CancelToken;
+  /** Registers the request's handle under this tag, for cancelHttp. */
+  cancelTag?: string;
+  options?: Options;
+}
+
+export interface HttpConfig {
+  /** Scheme and host of the platform, without "/portal". */
+  baseAddress: string;
+  connectTimeout: number;
+  receiveTimeout: number;
+  transport: HttpTransport;
+}
+
+/** The path of the session renewal, after the base address. */
+export const RENEWAL_PATH = '/portal/rest/1.0/auth';
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+interface Prepared {
+  method: string;
+  url: string;
+  body: string | null;
+  headers: Record<string, string>;
+  signal?: AbortSignal;
+}
+
+type RenewalOutcome =
+  | { kind: 'renewed'; token: string }
+  | { kind: 'refused' }
+  | { kind: 'failed'; failure: TransportFailure };
+
+function parseData(text: string): JsonObject {
+  const value = parseJson(text);
+  if (!isJsonObject(value)) throw new SyntaxError('the reply is not a JSON object');
+  return value;
+}
+
+function failureOf(err: unknown): TransportFailure {
+  if (err instanceof TransportFailure) return err;
+  return new TransportFailure('other', 'other', err instanceof Error ? err.message : String(err));
+}
+
 export class HttpManager {
+  private static _httpManger: HttpManager | null = null;
+  private static _cancelTokens = new Map<string, CancelToken>();
+
+  /** Scheme and host of the platform. */
+  readonly baseAddress: string;
+  /** The base address followed by "/portal"; relative request URLs are resolved against it. */
+  readonly baseUrl: string;
+  readonly renewalUrl: string;
+  private readonly lock = new QueueLock();
+  private readonly cookies = new CookieJar();
+  private readonly auth: AuthInterceptor;
+  private renewal: Promise<RenewalOutcome> | null = null;
+  private ending: Promise<void> | null = null;
+
+  private constructor(private readonly config: HttpConfig) {
+    this.baseAddress = config.baseAddress;
+    this.baseUrl = config.baseAddress + '/portal';
+    this.renewalUrl = config.baseAddress + RENEWAL_PATH;
+    this.auth = new AuthInterceptor(this.renewalUrl);
+  }
+
+  /** The one instance, made at its first use. */
+  static instance(): HttpManager {
+    HttpManager._httpManger ??= new HttpManager({
+      baseAddress: PLATFORM_BASE_URL,
+      connectTimeout: CONNECR_TIME_OUT,
+      receiveTimeout: RECIVE_TIME_OUT,
+      transport: defaultTransport(),
+    });
+    return HttpManager._httpManger;
+  }
+
+  /** Tests only: a fresh client on the given settings. */
+  static resetForTests(config: Partial<HttpConfig> = {}): HttpManager {
+    HttpManager._cancelTokens.clear();
+    HttpManager._httpManger = new HttpManager({
+      baseAddress: PLATFORM_BASE_URL,
+      connectTimeout: CONNECR_TIME_OUT,
+      receiveTimeout: RECIVE_TIME_OUT,
+      transport: defaultTransport(),
+      ...config,
+    });
+    return HttpManager._httpManger;
+  }
+
+  /** Cancels the requests registered under the tag and forgets the tag. */
   static cancelHttp(tag: string): void {
-    void tag;
+    const token = HttpManager._cancelTokens.get(tag);
+    if (!token) return;
+    if (!token.isCancelled) token.cancel();
+    HttpManager._cancelTokens.delete(tag);
+  }
+
+  private static _getRequestMethod(method: Method): string {
+    return method.toUpperCase();
+  }
+
+  private static _checkOptions(method: string, options?: Options): Options {
+    return { ...(options ?? {}), method };
+  }
+
+  /** Sends one request; resolves with the reply envelope or a failure envelope, never rejects. */
+  async request<T = unknown>(
+    method: Method,
+    url: string,
+    args: RequestArgs,
+  ): Promise<BaseEntity<T>> {
+    const options = HttpManager._checkOptions(HttpManager._getRequestMethod(method), args.options);
+    const query = args.queryParameters ? toJsonObject(args.queryParameters) : null;
+    const data =
+      args.data == null
+        ? null
+        : typeof args.data === 'string'
+          ? args.data
+          : toJsonObject(args.data);
+    Log.d('请求的链接' + logUrl(url));
+    Log.d('请求的queryParameters' + logText(query));
+    Log.d('请求的data' + logText(data));
+    let cancelToken = args.cancelToken;
+    if (args.cancelTag !== undefined) {
+      cancelToken ??= HttpManager._cancelTokens.get(args.cancelTag) ?? new CancelToken();
+      HttpManager._cancelTokens.set(args.cancelTag, cancelToken);
+    }
+    const headers: Record<string, string> = { ...(options.headers ?? {}) };
+    if (data !== null) headers['Content-Type'] = JSON_TYPE;
+    const prepared: Prepared = {
+      method: options.method!,
+      url: withQuery(this.resolve(url), query),
+      body: data === null ? null : typeof data === 'string' ? data : stringifyJson(data),
+      headers,
+      signal: cancelToken?.signal,
+    };
+    let reply: JsonObject;
+    try {
+      reply = await this.send(prepared, false);
+    } catch (err) {
+      const netError = HttpErrorHandle.httpErrorHandle(failureOf(err));
+      Log.d('l错误码1-' + netError.code + ' ' + failureOf(err).message);
+      return new BaseEntity<T>(netError.code, netError.msg, null);
+    }
+    try {
+      Log.d('请求的返回值:  ' + stringifyJson(redactValue(reply)));
+      return BaseEntity.fromJson<T>(reply, args.type);
+    } catch (err) {
+      Log.d('错误码2-' + (err instanceof Error ? err.message : String(err)));
+      return new BaseEntity<T>(PARSE_ERROR, PARSE_ERROR_TEXT, null);
+    }
+  }
+
+  private resolve(url: string): string {
+    return /^[a-z][a-z0-9+.-]*:\/\//i.test(url) ? url : this.baseUrl + url;
+  }
+
+  /** One trip through the hooks; resolves with the decoded reply or rejects with a TransportFailure. */
+  private async send(p: Prepared, resent: boolean): Promise<JsonObject> {
+    await this.lock.wait();
+    const tokens = await this.auth.tokens();
+    const sentToken = tokens.token;
+    const res = await this.config.transport.send({
+      method: p.method,
+      url: p.url,
+      body: p.body,
+      headers: { ...p.headers, ...this.cookies.header(p.url), ...this.auth.headers(p.url, tokens) },
+      connectTimeout: this.config.connectTimeout,
+      receiveTimeout: this.config.receiveTimeout,
+      signal: p.signal,
+    });
+    this.cookies.store(p.url, res.setCookies);
+    if (res.status < 200 || res.status > 299) {
+      throw new TransportFailure('badResponse', 'other', `HTTP status ${res.status}`, res.status);
+    }
+    let json: JsonObject;
+    try {
+      json = parseData(res.text);
+    } catch (err) {
+      throw failureOf(err);
+    }
+    const code = json.get('code');
+    if (code === 401 && !resent) return this.renewAndResend(p, sentToken, json);
+    if (code === 403) await this.quit();
+    return json;
+  }
+
+  private async renewAndResend(
+    p: Prepared,
+    sentToken: string,
+    reply401: JsonObject,
+  ): Promise<JsonObject> {
+    let outcome: RenewalOutcome;
+    if (this.renewal) {
+      outcome = await this.renewal;
+    } else {
+      const current = (await this.auth.tokens()).token;
+      // A renewal finished after this request went out: its token is already fresh.
+      if (this.renewal) outcome = await this.renewal;
+      else if (current && current !== sentToken) outcome = { kind: 'renewed', token: current };
+      else {
+        this.renewal = this.renew().finally(() => {
+          this.renewal = null;
+        });
+        outcome = await this.renewal;
+      }
+    }
+    switch (outcome.kind) {
+      case 'renewed':
+        return this.send(p, true);
+      case 'refused':
+        return reply401;
+      case 'failed':
+        throw outcome.failure;
+    }
+  }
+
+  /** PUT to the renewal URL with the refresh token, on a bare transport call without hooks. */
+  private async renew(): Promise<RenewalOutcome> {
+    this.lock.lock();
+    try {
+      const { refreshToken } = await this.auth.tokens();
+      let entity: BaseEntity<unknown>;
+      try {
+        const res = await this.config.transport.send({
+          method: 'PUT',
+          url: this.renewalUrl,
+          headers: { Token: refreshToken },
+          body: null,
+          connectTimeout: this.config.connectTimeout,
+          receiveTimeout: this.config.receiveTimeout,
+        });
+        if (res.status < 200 || res.status > 299) {
+          throw new TransportFailure(
+            'badResponse',
+            'other',
+            `HTTP status ${res.status}`,
+            res.status,
+          );
+        }
+        entity = BaseEntity.fromJson(parseData(res.text), 'LoginModel');
+      } catch (err) {
+        Log.d('l错误码1-renewal ' + failureOf(err).message);
+        return { kind: 'failed', failure: failureOf(err) };
+      }
+      if (entity.code === 200) {
+        const login = entity.data as { token?: unknown; refreshToken?: unknown } | null;
+        if (
+          typeof login?.token !== 'string' ||
+          login.token === '' ||
+          typeof login.refreshToken !== 'string'
+        ) {
+          return {
+            kind: 'failed',
+            failure: new TransportFailure('other', 'other', 'renewal reply without tokens'),
+          };
+        }
+        await SpUtil.putString('Token', login.token);
+        await SpUtil.putString('refreshToken', login.refreshToken);
+        return { kind: 'renewed', token: login.token };
+      }
+      this.lock.unlock();
+      await this.quit();
+      return { kind: 'refused' };
+    } finally {
+      this.lock.unlock();
+    }
+  }
+
+  /**
+   * Ends the login session: both tokens go and one LoginEvent is fired. Replies that end
+   * the session together share one end; an end with no session left fires nothing.
+   */
+  quit(): Promise<void> {
+    this.ending ??= (async () => {
+      const token = await SpUtil.getString('Token');
+      await SpUtil.putString('Token', '');
+      await SpUtil.remove('refreshToken');
+      if (token) eventBus.fire(new LoginEvent());
+    })().finally(() => {
+      this.ending = null;
+    });
+    return this.ending;
   }
 }

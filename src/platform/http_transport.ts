@@ -1,0 +1,180 @@
+// The transport under the platform's HTTP client: one request out, the status and the
+// body as text back. In the browser (and in the tests) it is fetch; on the phone it is
+// the native HTTP plugin, which has real connect and read time-outs and needs no CORS.
+// Everything above this seam (headers, session renewal, decoding) is the client's.
+import { CapacitorHttp } from '@capacitor/core';
+import { isNative } from './detection';
+
+/** How a request failed before a usable reply arrived. */
+export type TransportFailureKind =
+  | 'cancel'
+  | 'connectTimeout'
+  | 'sendTimeout'
+  | 'receiveTimeout'
+  | 'badResponse'
+  | 'other';
+
+/** What lay under a failure of the kinds 'badResponse' and 'other'. */
+export type FailureCause = 'socket' | 'protocol' | 'other';
+
+/**
+ * A failed request. The message is written by the transport or the client and never
+ * carries the request's headers, so it is safe to log.
+ */
+export class TransportFailure extends Error {
+  constructor(
+    readonly kind: TransportFailureKind,
+    readonly origin: FailureCause,
+    message: string,
+    /** The HTTP status, for 'badResponse'. */
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'TransportFailure';
+  }
+}
+
+export interface TransportRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  /** Sent as it is; null sends no body. */
+  body: string | null;
+  /** Time allowed until the reply's headers have arrived, in ms. */
+  connectTimeout: number;
+  /** Time allowed to read the reply's body once the headers are in, in ms. */
+  receiveTimeout: number;
+  signal?: AbortSignal;
+}
+
+export interface TransportReply {
+  status: number;
+  /** The body, undecoded. */
+  text: string;
+  /** The Set-Cookie lines the transport lets us see (none in a browser). */
+  setCookies: string[];
+}
+
+export interface HttpTransport {
+  /** Resolves with any status; rejects only with a TransportFailure. */
+  send(req: TransportRequest): Promise<TransportReply>;
+}
+
+function abortReason(signal: AbortSignal | undefined): boolean {
+  return signal?.aborted === true;
+}
+
+/** fetch has no connect phase of its own: the first time-out runs until the headers arrive. */
+export const fetchTransport: HttpTransport = {
+  async send(req) {
+    if (abortReason(req.signal)) throw new TransportFailure('cancel', 'other', 'request cancelled');
+    const ctrl = new AbortController();
+    let timedOut: TransportFailureKind | null = null;
+    const onCancel = () => ctrl.abort();
+    req.signal?.addEventListener('abort', onCancel, { once: true });
+    const arm = (kind: TransportFailureKind, ms: number) =>
+      setTimeout(() => {
+        timedOut = kind;
+        ctrl.abort();
+      }, ms);
+    const failure = (err: unknown, phase: 'headers' | 'body'): TransportFailure => {
+      if (timedOut)
+        return new TransportFailure(
+          timedOut,
+          'other',
+          `${timedOut} after ${phase === 'headers' ? req.connectTimeout : req.receiveTimeout} ms`,
+        );
+      if (abortReason(req.signal))
+        return new TransportFailure('cancel', 'other', 'request cancelled');
+      // fetch reports every network-level failure (refused, reset, unreachable) as a TypeError.
+      if (err instanceof TypeError)
+        return new TransportFailure('other', 'socket', `network failure: ${err.message}`);
+      return new TransportFailure(
+        'other',
+        'other',
+        String(err instanceof Error ? err.message : err),
+      );
+    };
+    let timer = arm('connectTimeout', req.connectTimeout);
+    try {
+      let res: Response;
+      try {
+        res = await fetch(req.url, {
+          method: req.method,
+          headers: req.headers,
+          body: req.body ?? undefined,
+          signal: ctrl.signal,
+          credentials: 'omit',
+        });
+      } catch (err) {
+        throw failure(err, 'headers');
+      }
+      clearTimeout(timer);
+      timer = arm('receiveTimeout', req.receiveTimeout);
+      let text: string;
+      try {
+        text = await res.text();
+      } catch (err) {
+        throw failure(err, 'body');
+      }
+      const headers = res.headers as Headers & { getSetCookie?: () => string[] };
+      return { status: res.status, text, setCookies: headers.getSetCookie?.() ?? [] };
+    } finally {
+      clearTimeout(timer);
+      req.signal?.removeEventListener('abort', onCancel);
+    }
+  },
+};
+
+/**
+ * The native plugin hands a reply with a JSON content type over already decoded, which
+ * loses the difference between 5 and 5.0; such a reply is written back to text here and
+ * the strict readers see whole reals as integers. Text replies pass unchanged.
+ */
+export const capacitorTransport: HttpTransport = {
+  async send(req) {
+    if (abortReason(req.signal)) throw new TransportFailure('cancel', 'other', 'request cancelled');
+    const call = CapacitorHttp.request({
+      url: req.url,
+      method: req.method,
+      headers: req.headers,
+      data: req.body ?? undefined,
+      connectTimeout: req.connectTimeout,
+      readTimeout: req.receiveTimeout,
+      responseType: 'text',
+    });
+    // The plugin cannot abort a call: a cancelled one is abandoned and its reply dropped.
+    const cancelled = new Promise<never>((_, reject) => {
+      req.signal?.addEventListener(
+        'abort',
+        () => reject(new TransportFailure('cancel', 'other', 'request cancelled')),
+        { once: true },
+      );
+    });
+    try {
+      const res = await Promise.race([call, cancelled]);
+      const text = typeof res.data === 'string' ? res.data : JSON.stringify(res.data ?? null);
+      const cookie = Object.entries(res.headers ?? {}).find(
+        ([k]) => k.toLowerCase() === 'set-cookie',
+      )?.[1];
+      return { status: res.status, text, setCookies: cookie ? [cookie] : [] };
+    } catch (err) {
+      if (err instanceof TransportFailure) throw err;
+      const msg = String(err instanceof Error ? err.message : err);
+      if (/timed? ?out|SocketTimeout/i.test(msg)) {
+        const kind = /connect/i.test(msg) ? 'connectTimeout' : 'receiveTimeout';
+        throw new TransportFailure(kind, 'other', msg);
+      }
+      if (/refused|unreachable|reset|host|network|connect|offline/i.test(msg)) {
+        throw new TransportFailure('other', 'socket', msg);
+      }
+      if (/protocol|malformed/i.test(msg)) throw new TransportFailure('other', 'protocol', msg);
+      throw new TransportFailure('other', 'other', msg);
+    }
+  },
+};
+
+/** The transport of this build: native on the phone, fetch elsewhere. */
+export function defaultTransport(): HttpTransport {
+  return isNative ? capacitorTransport : fetchTransport;
+}
