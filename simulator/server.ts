@@ -13,6 +13,7 @@ import {
   send,
   type Reply,
 } from './http';
+import { boundaryOf, parseMultipart, type FormPart } from './multipart';
 import { API_PREFIX, Platform, matchRoute, routes, signPolicy, type Route } from './platform';
 import { createSeed, seedNews, type SimState } from './seed';
 import { TokenStore, tokenFingerprint, type TokenState } from './tokens';
@@ -315,24 +316,22 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     }
     if (method !== 'POST' || path !== STORAGE)
       return { status: 405, body: '', contentType: 'text/plain' };
-    let form: FormData;
+    const boundary = boundaryOf(header(req, 'content-type'));
+    let parts: FormPart[];
     try {
-      form = await new Request('http://storage.local/', {
-        method: 'POST',
-        headers: { 'content-type': header(req, 'content-type') ?? '' },
-        body,
-      }).formData();
+      if (!boundary) throw new Error('not a multipart form');
+      parts = parseMultipart(body, boundary);
     } catch {
       return storageError(400, 'MalformedPOSTRequest');
     }
     const field = (k: string) => {
-      const v = form.get(k);
-      return typeof v === 'string' ? v : undefined;
+      const part = parts.find((p) => p.name === k && p.filename === null);
+      return part?.data.toString('utf8');
     };
     const policy = field('policy');
     const key = field('key');
-    const file = form.get('file');
-    if (!policy || !key || !(file instanceof Blob)) return storageError(400, 'InvalidArgument');
+    const file = parts.find((p) => p.name === 'file' && p.filename !== null);
+    if (!policy || !key || !file) return storageError(400, 'InvalidArgument');
     if (
       field('OSSAccessKeyId') !== storageAccessId ||
       field('signature') !== signPolicy(policy, storageSecret)
@@ -354,8 +353,8 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     if (prefix && !key.startsWith(prefix[2])) return storageError(403, 'AccessDenied');
     if (key.includes('..')) return storageError(400, 'InvalidObjectName');
     state.uploads.set(key, {
-      contentType: file.type || 'application/octet-stream',
-      bytes: new Uint8Array(await file.arrayBuffer()),
+      contentType: file.contentType ?? 'application/octet-stream',
+      bytes: new Uint8Array(file.data),
     });
     const status = Number(field('success_action_status') ?? '204');
     return {
