@@ -144,3 +144,18 @@ describe('push broker', () => {
     expect((await connect('1001')).connected).toBe(true);
   });
 });
+
+describe('a broker that is down', () => {
+  it('closes every connection while counting the attempts', async () => {
+    await control(url(), 'POST', 'mqtt/sockets', { refuse: true });
+    await expect(connect('1001')).rejects.toThrow();
+    await expect(connect('1001')).rejects.toThrow();
+    const listed = (await control(url(), 'GET', 'mqtt/clients')) as {
+      socketConnections: number;
+      connectAttempts: number;
+    };
+    expect([listed.socketConnections, listed.connectAttempts]).toEqual([2, 0]);
+    await control(url(), 'POST', 'mqtt/sockets', { refuse: false });
+    expect((await connect('1001')).connected).toBe(true);
+  });
+});

@@ -43,8 +43,10 @@ export class PushBroker {
   refuseLogins = false;
   /** Every CONNECT that reached the broker, accepted or not. */
   connectAttempts = 0;
-  /** Every WebSocket connection opened to the listener. */
+  /** Every WebSocket connection tried at the listener, refused ones included. */
   socketConnections = 0;
+  /** Test control: a broker that is down but still counts who knocks. */
+  refuseSockets = false;
   /** Every message published to clients, for tests that look back. */
   readonly published: { topic: string; payload: string; time: number }[] = [];
 
@@ -112,9 +114,16 @@ export class PushBroker {
       res.statusCode = 426;
       res.end('MQTT over WebSocket only');
     });
-    const wss = new WebSocketServer({ server: http, path: MQTT_PATH });
-    wss.on('connection', (ws, req) => {
+    const wss = new WebSocketServer({ noServer: true });
+    http.on('upgrade', (req, socket, head) => {
       this.socketConnections++;
+      if (this.refuseSockets || (req.url ?? '').split('?')[0] !== MQTT_PATH) {
+        socket.destroy();
+        return;
+      }
+      wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
+    });
+    wss.on('connection', (ws, req) => {
       const stream = createWebSocketStream(ws);
       stream.on('error', () => stream.destroy());
       this.aedes.handle(stream, req);
@@ -158,6 +167,7 @@ export class PushBroker {
   /** Back to a fresh broker's test settings; connections stay. */
   resetControl(): void {
     this.refuseLogins = false;
+    this.refuseSockets = false;
     this.connectAttempts = 0;
     this.socketConnections = 0;
     this.published.length = 0;

@@ -452,6 +452,10 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
       case 'POST mqtt/refuse':
         broker.refuseLogins = body.refuse !== false;
         return jsonReply(200, { refuse: broker.refuseLogins });
+      case 'POST mqtt/sockets':
+        broker.refuseSockets = body.refuse !== false;
+        if (broker.refuseSockets) broker.kick();
+        return jsonReply(200, { refuse: broker.refuseSockets });
       case 'GET mqtt/published':
         return jsonReply(200, broker.published);
       case 'GET mqtt/topics':
