@@ -11,6 +11,7 @@ import { SpUtil } from '../platform/preferences';
 import { leaveApp } from '../platform/app_exit';
 import { appVersion } from '../platform/app_version';
 import { showLoadingDialog } from '../dialog/loading_dialog';
+import { stopMqtt } from '../mqtt/mqtt';
 import { AppBar, TopBar } from '../widgets/app_bar';
 
 export const BLUE = '#378EEF';
@@ -31,6 +32,8 @@ let quitting: Promise<void> | null = null;
 export function logOut(): Promise<void> {
   quitting ??= (async () => {
     try {
+      // the pushes of the user who leaves must not reach the next one's screens
+      stopMqtt();
       await SpUtil.ready();
       await SpUtil.remove('Token');
       await SpUtil.remove('refreshToken');
