@@ -204,6 +204,17 @@ describe('test control', () => {
     await expect(call(url(), 'GET', 'user', { token })).rejects.toThrow();
   });
 
+  it('shows the live data without password digests', async () => {
+    const { token } = await login(url());
+    await call(url(), 'PATCH', 'device/group/', { token, body: { name: '二号车间', id: 2 } });
+    const state = (await control(url(), 'GET', 'state')) as {
+      users: object[];
+      groups: { id: number; name: string }[];
+    };
+    expect(state.groups.find((g) => g.id === 2)?.name).toBe('二号车间');
+    expect(JSON.stringify(state.users)).not.toContain('passwordMd5');
+  });
+
   it('resets to the seed', async () => {
     const { token } = await login(url());
     await call(url(), 'DELETE', 'device/group/?ids=3', { token });

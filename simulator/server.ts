@@ -280,6 +280,8 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
       headers[k] =
         k === 'token' ? tokenFingerprint(String(v)) : Array.isArray(v) ? v.join(', ') : v;
     }
+    // a long manual session should not grow without bound; tests reset long before this
+    if (log.length >= 20_000) log.splice(0, 10_000);
     log.push({
       seq: ++seq,
       time: Date.now(),
@@ -394,6 +396,23 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
       case 'DELETE log':
         log.length = 0;
         return jsonReply(200, { ok: true });
+      case 'GET state':
+        return jsonReply(200, {
+          users: state.users.map(({ passwordMd5: _secret, ...u }) => u),
+          groups: state.groups,
+          devices: state.devices,
+          placements: state.placements,
+          shares: state.shares,
+          tasks: state.tasks,
+          reports: state.reports.map((r) => ({
+            id: r.id,
+            taskId: r.taskId,
+            userId: r.userId,
+            status: r.status,
+          })),
+          videos: state.videos,
+          feedback: state.feedback,
+        });
       case 'GET faults':
         return jsonReply(200, faults);
       case 'POST faults':
