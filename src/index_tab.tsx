@@ -1,19 +1,272 @@
-// The home tab shell: the four tab pages side by side and the bottom bar.
+// The home tab shell: the four tab pages side by side, the bottom bar with
+// its centre add button, the add menu (scan a QR code, or type a device ID
+// and SN), the dispatch of a scanned text, log-out when the session ends,
+// and leaving the app by pressing back twice.
 import type { ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
+import { add } from 'ionicons/icons';
 import { BaseWidget, BaseWidgetState } from './base/base_widget';
+import { InnerPageHost } from './base/page_host';
+import { AppNavigator } from './base/navigator';
+import { ModalBarrier, openOverlay, type OverlayHandle } from './base/overlay';
+import type { BaseInnerWidget } from './base/base_inner_widget';
+import { eventBus, type Subscription } from './event/event_bus';
+import { LoginEvent, OpenGroup } from './event/events';
+import { FirstGroup } from './home/first/first_Group';
+import { DisinfectionReport } from './home/device/report/disinfection_report';
+import { NewsPage } from './home/news/news_page';
+import { UserPage } from './home/user/user_page';
+import { ScanViewDemo } from './home/first/scan_view_demo';
+import { HttpParmes } from './network/http_parmes';
+import type { JsonMap } from './network/query';
+import { permissions } from './platform/permissions';
+import { exitProcess } from './platform/app_exit';
+import { SpUtil } from './platform/preferences';
+import { showInputsDialog } from './dialog/inputs_dialog';
+import { Drawables } from './res/drawables';
+import { ToastUtils } from './widgets/toast';
+import { PageController, PageView } from './widgets/page_view';
+import { getString, useLocale } from './utils/localizations';
+import { Log } from './utils/log';
+import { bodyLogText, readScan, scanLogText, type ScanRequest } from './index_tab_scan';
+import './index_tab.css';
 
-export class MyHomePagetabBar extends BaseWidget<_MyHomePagetabBarState> {
+/** Two back presses at most this far apart leave the app. */
+export const EXIT_WINDOW_MS = 3000;
+
+/** The shell's clock; tests move it. */
+export const shellClock = { now: (): number => Date.now() };
+
+export class MyHomePagetabBar extends BaseWidget<_MyHomePageState> {
   readonly widgetName = 'MyHomePagetabBar';
-  getState(): _MyHomePagetabBarState {
-    return new _MyHomePagetabBarState();
+  getState(): _MyHomePageState {
+    return new _MyHomePageState();
+  }
+  override onWillPop(): boolean {
+    return this.state ? this.state.onBackPress() : true;
   }
 }
 
-export class _MyHomePagetabBarState extends BaseWidgetState<MyHomePagetabBar> {
+const TABS: readonly { label: string; icon: string }[] = [
+  { label: 'device', icon: 'assets/images/Tarvo_shouye.png' },
+  { label: 'report', icon: 'assets/images/Tarvo_baogao.png' },
+  { label: 'message', icon: 'assets/images/Tarvo_xiaoxi.png' },
+  { label: 'Me', icon: 'assets/images/Tarvo_wode.png' },
+];
+
+export class _MyHomePageState extends BaseWidgetState<MyHomePagetabBar> {
+  currentIndex = 0;
+  /** Time of the last back press (ms), none at first. */
+  lastPressedAt: number | null = null;
+  private loginSubscription: Subscription | null = null;
+  readonly pageController = new PageController(this.currentIndex);
+  readonly pages: readonly BaseInnerWidget[] = [new FirstGroup(), new DisinfectionReport(), new NewsPage(), new UserPage()];
+
   onCreate(): void {
     this.setBackIconHinde({ isHiinde: true });
+    void this._loadData();
+    this.loginSubscription = eventBus.on(LoginEvent, () => {
+      Log.d('====退出登录====');
+      this.setState(() => void this.quit());
+    });
   }
+
+  async _loadData(): Promise<void> {
+    await SpUtil.ready();
+    this.setState();
+  }
+
+  onTap(index: number): void {
+    this.pageController.animateToPage(index, 100);
+  }
+
+  onPageChanged(index: number): void {
+    this.setState(() => (this.currentIndex = index));
+  }
+
+  getColor(index: number): string {
+    return index === this.currentIndex ? '#378EEF' : '#BBBBBB';
+  }
+
+  /** The back rule of the shell: false keeps the shell (the key was handled here). */
+  onBackPress(): boolean {
+    const now = shellClock.now();
+    if (this.lastPressedAt !== null && now - this.lastPressedAt <= EXIT_WINDOW_MS) {
+      this.lastPressedAt = now;
+      Log.d('退出app');
+      exitProcess(0);
+      return false;
+    }
+    ToastUtils.showToast('再按一次退出程序');
+    this.lastPressedAt = now;
+    return false;
+  }
+
+  // ---- add menu -----------------------------------------------------------
+
+  showAddMenu(): OverlayHandle {
+    Log.d('发布 ');
+    return openOverlay(
+      (menu) => (
+        <ModalBarrier onBarrierTap={() => menu.close()}>
+          <AddMenu onScan={() => void this.scanEntry(menu)} onInput={() => this.showInputsDialog(menu)} />
+        </ModalBarrier>
+      ),
+      { kind: 'AddMenu', back: 'close' },
+    );
+  }
+
+  async scanEntry(menu: OverlayHandle): Promise<void> {
+    menu.close();
+    await permissions.requestStorageAndCamera();
+    const state = await permissions.cameraStatus();
+    if (state !== 'granted') {
+      Log.d('申请被拒绝');
+      ToastUtils.showToast(getString('请进入手机设置中，点击允许使用相机'));
+      return;
+    }
+    Log.d('申请成功');
+    const text = await AppNavigator.push<unknown>(new ScanViewDemo());
+    if (typeof text === 'string') this._scan(text);
+  }
+
+  showInputsDialog(menu?: OverlayHandle): OverlayHandle {
+    menu?.close();
+    return showInputsDialog({
+      title: getString('绑定设备'),
+      hint1: getString('请输入') + ' ID',
+      hint2: getString('请输入') + ' SN',
+      onConfirm: (id, sn, dialog) => {
+        if (id === '') {
+          ToastUtils.showToast('ID ' + getString('不能为空'));
+        } else if (sn === '') {
+          ToastUtils.showToast('SN ' + getString('不能为空'));
+        } else {
+          dialog.close();
+          this.getActivate({ id, sn });
+        }
+      },
+    });
+  }
+
+  // ---- QR dispatch and requests ---------------------------------------------
+
+  _scan(text: string): void {
+    const shown = scanLogText(text);
+    Log.d('扫描的内容' + shown);
+    const request: ScanRequest | null = readScan(text);
+    if (!request) return;
+    Log.d(shown);
+    if (request.kind === 'activate') {
+      Log.d('绑定设备' + bodyLogText(request));
+      this.getActivate(request.body);
+    } else if (request.kind === 'shareDevice') {
+      Log.d('扫描的分享码' + bodyLogText(request));
+      this.bindShartDevice(request.body);
+    } else {
+      Log.d('扫描的分享码' + bodyLogText(request));
+      this.bindShareGroup(request.body);
+    }
+  }
+
+  getActivate(body: JsonMap): void {
+    void new HttpParmes().getActivate(body, {
+      onSuccess: () => {
+        ToastUtils.showToast(getString('添加成功'));
+        this.setState();
+      },
+      onError: (_code, message) => ToastUtils.showToast(message),
+    });
+  }
+
+  bindShartDevice(body: JsonMap): void {
+    void new HttpParmes().bindShareDevice(body, {
+      onSuccess: () => ToastUtils.showToast(getString('添加成功')),
+      onError: (_code, message) => ToastUtils.showToast(message),
+    });
+  }
+
+  bindShareGroup(body: JsonMap): void {
+    void new HttpParmes().bindShareGroup(body, {
+      onSuccess: () => {
+        ToastUtils.showToast(getString('添加成功'));
+        eventBus.fire(new OpenGroup('', true));
+      },
+      onError: (_code, message) => ToastUtils.showToast(message),
+    });
+  }
+
+  // ---- screen -------------------------------------------------------------
+
   buildWidget(): ReactNode {
-    return <div className="home-tab-shell" data-testid="home-tab-shell" />;
+    return (
+      <div className="home-tab-shell" data-testid="home-tab-shell">
+        <PageView
+          controller={this.pageController}
+          itemCount={this.pages.length}
+          itemBuilder={(i) => <InnerPageHost page={this.pages[i]} owner={this.widget} />}
+          onPageChanged={(i) => this.onPageChanged(i)}
+        />
+        <BottomBar colorOf={(i) => this.getColor(i)} onTap={(i) => this.onTap(i)} onAdd={() => void this.showAddMenu()} />
+      </div>
+    );
   }
+
+  override onDestory(): void {
+    this.loginSubscription?.cancel();
+    this.loginSubscription = null;
+    super.onDestory();
+  }
+}
+
+function TabItem({ index, color, onTap }: { index: number; color: string; onTap: () => void }): ReactNode {
+  const tab = TABS[index];
+  return (
+    <button type="button" className="home-tab-bar__item" data-tab={index} style={{ color }} onClick={onTap}>
+      <span
+        className="home-tab-bar__icon"
+        style={{ backgroundColor: color, maskImage: `url(${tab.icon})`, WebkitMaskImage: `url(${tab.icon})` }}
+      />
+      <span className="home-tab-bar__label">{getString(tab.label)}</span>
+    </button>
+  );
+}
+
+function BottomBar(props: {
+  colorOf: (index: number) => string;
+  onTap: (index: number) => void;
+  onAdd: () => void;
+}): ReactNode {
+  useLocale();
+  const item = (i: number) => <TabItem key={i} index={i} color={props.colorOf(i)} onTap={() => props.onTap(i)} />;
+  return (
+    <nav className="home-tab-bar">
+      <div className="home-tab-bar__items">
+        {item(0)}
+        {item(1)}
+        <span className="home-tab-bar__gap" aria-hidden="true" />
+        {item(2)}
+        {item(3)}
+      </div>
+      <button type="button" className="home-tab-bar__add" aria-label="add" onClick={props.onAdd}>
+        <IonIcon icon={add} />
+      </button>
+    </nav>
+  );
+}
+
+function AddMenu({ onScan, onInput }: { onScan: () => void; onInput: () => void }): ReactNode {
+  useLocale();
+  return (
+    <div className="add-menu" role="dialog" aria-modal="true">
+      <button type="button" className="add-menu__entry" onClick={onScan}>
+        <img src={Drawables.icDeviceQrcode} width={60} height={60} alt="" />
+        <span className="add-menu__label">{getString('扫描添加设备')}</span>
+      </button>
+      <button type="button" className="add-menu__entry" onClick={onInput}>
+        <img src={Drawables.icDeviceInput} width={60} height={60} alt="" />
+        <span className="add-menu__label">{getString('手动添加设备')}</span>
+      </button>
+    </div>
+  );
 }
