@@ -1,0 +1,44 @@
+// Navigation by path through the one router: the page the path names is
+// pushed on the app's page stack.
+import { AppNavigator } from '../base/navigator';
+import { Log } from '../utils/log';
+import { Application } from './application';
+import { Routes } from './routes';
+
+function blurFocus(): void {
+  const el = typeof document === 'undefined' ? null : document.activeElement;
+  if (el instanceof HTMLElement) el.blur();
+}
+
+export const NavigatorUtils = {
+  /**
+   * Pushes the page of `path` over the current one and settles with its
+   * result. A path whose values cannot be read opens nothing.
+   */
+  push(context: unknown, path: string, replace = false, clearStack = false): Promise<unknown> {
+    void context;
+    void replace;
+    void clearStack;
+    blurFocus();
+    const router = Application.router ?? Routes.configureRoutes();
+    let page;
+    try {
+      page = router.matchRoute(path);
+    } catch (e) {
+      Log.e(e);
+      return Promise.resolve(undefined);
+    }
+    return AppNavigator.push(page);
+  },
+
+  userrights(context: unknown, deviceid: string, userid: string): Promise<unknown> {
+    return NavigatorUtils.push(
+      context,
+      `${Routes.userrights}?deviceid=${encodeURIComponent(deviceid)}&userid=${encodeURIComponent(userid)}`,
+    );
+  },
+
+  sharedevice_deviceid(context: unknown, id: string): Promise<unknown> {
+    return NavigatorUtils.push(context, `${Routes.sharedevice_deviceid}?sharedevice_deviceid=${encodeURIComponent(id)}`);
+  },
+};

@@ -1,0 +1,46 @@
+// The pages the route table builds for the device, sharing, timed-task and
+// user-centre pages. Each entry is a factory hook: the engineer of that page
+// replaces `null` with a function that makes the page from the route's
+// values (arguments in the order of the page's constructor). Until a hook is
+// filled, its path opens the not-found page.
+import type { Routable } from '../base/navigator';
+
+export interface RoutePageFactories {
+  /** "/changphone": ChangePhonePage(phone). */
+  changePhonePage: ((phone: string | undefined) => Routable) | null;
+  /** "/changenickname": ChangeNickName(nickname). */
+  changeNickName: ((nickname: string | undefined) => Routable) | null;
+  /** "/deviceid": DeviceSetting(deviceId, deviceName, groupName, groupId), both running flags unset. */
+  deviceSetting:
+    | ((deviceId: string | undefined, deviceName: string | undefined, groupName: string | undefined, groupId: number) => Routable)
+    | null;
+  /** "/devicenews_deviceid": DeviceInfoPage(deviceId, groupName), running flag unset. */
+  deviceInfoPage: ((deviceId: string | undefined, groupName: string | undefined) => Routable) | null;
+  /** "/sharedevice_deviceid": ShareDevicePage(deviceId). */
+  shareDevicePage: ((deviceId: string | undefined) => Routable) | null;
+  /** "/sharelist_deviceid": ShareListPage(deviceId). */
+  shareListPage: ((deviceId: string | undefined) => Routable) | null;
+  /** "/timetasklist_deviceid": TimeTaskListPage(deviceId). */
+  timeTaskListPage: ((deviceId: string | undefined) => Routable) | null;
+  /** "/userrights": PowerPage(deviceId, userId, isOwner = false). */
+  powerPage: ((deviceId: string | undefined, userId: string | undefined, isOwner: boolean) => Routable) | null;
+}
+
+export const routePages: RoutePageFactories = {
+  // FACTORY HOOK (user centre): (phone) => new ChangePhonePage(phone)
+  changePhonePage: null,
+  // FACTORY HOOK (user centre): (nickname) => new ChangeNickName(nickname)
+  changeNickName: null,
+  // FACTORY HOOK (devices): (id, name, group, groupId) => new DeviceSetting(id, name, group, groupId)
+  deviceSetting: null,
+  // FACTORY HOOK (devices): (id, group) => new DeviceInfoPage(id, group)
+  deviceInfoPage: null,
+  // FACTORY HOOK (sharing): (id) => new ShareDevicePage(id)
+  shareDevicePage: null,
+  // FACTORY HOOK (sharing): (id) => new ShareListPage(id)
+  shareListPage: null,
+  // FACTORY HOOK (timed tasks): (id) => new TimeTaskListPage(id)
+  timeTaskListPage: null,
+  // FACTORY HOOK (rights): (deviceId, userId, isOwner) => new PowerPage(deviceId, userId, isOwner)
+  powerPage: null,
+};

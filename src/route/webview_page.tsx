@@ -1,0 +1,88 @@
+// The in-app web page: a header with the title and a web view on the
+// address. Only http(s) addresses and the app's packaged files are loaded;
+// remote pages run sandboxed, and a page of the app's own origin runs
+// without access to it (its storage holds the session), so no loaded page
+// can reach the app. The back key and the header's back arrow go back in the
+// web view's own history first.
+import { useEffect, useRef, type ReactNode } from 'react';
+import { PlainPage } from '../base/plain_page';
+import { WdAppBar } from '../widgets/wd_app_bar';
+
+/** How the web view may load an address: refused, or with its sandbox rules. */
+export function webViewPolicy(url: string | null | undefined, appOrigin: string): { src: string; sandbox: string } | null {
+  if (!url) return null;
+  let parsed: URL;
+  try {
+    parsed = new URL(url, appOrigin + '/');
+  } catch {
+    return null;
+  }
+  const hasScheme = /^[a-zA-Z][a-zA-Z0-9+.-]*:/.test(url);
+  if (!hasScheme) {
+    // A packaged file, addressed relative to the app.
+    if (!url.replace(/^\.?\//, '').startsWith('assets/')) return null;
+    return { src: parsed.href, sandbox: 'allow-scripts' };
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return null;
+  if (parsed.origin === appOrigin) return { src: parsed.href, sandbox: 'allow-scripts' };
+  return { src: parsed.href, sandbox: 'allow-scripts allow-same-origin allow-forms' };
+}
+
+export class WebViewPage extends PlainPage {
+  constructor(
+    readonly title?: string,
+    readonly url?: string,
+  ) {
+    super('WebViewPage', (page) => <WebView page={page as WebViewPage} />);
+  }
+}
+
+function WebView({ page }: { page: WebViewPage }): ReactNode {
+  const policy = webViewPolicy(page.url, window.location.origin);
+  // Navigations the web view made after its first page; each added an entry
+  // to the window's joint history, which the back rule walks back first.
+  const history = useRef({ loaded: false, depth: 0, goingBack: false });
+
+  useEffect(() => {
+    page.backRule = () => {
+      const h = history.current;
+      if (h.depth > 0) {
+        h.goingBack = true;
+        window.history.back();
+        return false;
+      }
+      return true;
+    };
+    return () => {
+      page.backRule = null;
+    };
+  }, [page]);
+
+  const onLoad = () => {
+    const h = history.current;
+    if (!h.loaded) h.loaded = true;
+    else if (h.goingBack) {
+      h.goingBack = false;
+      h.depth = Math.max(0, h.depth - 1);
+    } else h.depth++;
+  };
+
+  return (
+    <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }} data-testid="web-view-page">
+      <WdAppBar backgroundColor="#FFFFFF" title={page.title ?? ''} />
+      {policy ? (
+        <iframe
+          className="web-view"
+          title={page.title ?? ''}
+          src={policy.src}
+          sandbox={policy.sandbox}
+          referrerPolicy="no-referrer"
+          onLoad={onLoad}
+          style={{ flex: 1, width: '100%', border: 0 }}
+        />
+      ) : (
+        <div style={{ flex: 1 }} data-testid="web-view-refused" />
+      )}
+    </div>
+  );
+}
