@@ -1,0 +1,37 @@
+// The LOG-level sheet of the automatic mode and the sensor start page: one
+// entry per level the platform offers, then the cancel entry, sharing a box
+// 150 high.
+import type { ReactNode } from 'react';
+import { ModalBarrier, openOverlay } from '../../base/overlay';
+import { getString } from '../../utils/localizations';
+import './working_mode.css';
+
+export function buildlog(levels: readonly string[], choose: (level: string | null) => void): ReactNode {
+  return (
+    <div className="wm-level-sheet" role="dialog" aria-modal="true">
+      {levels.map((level, i) => (
+        <button type="button" key={`${i}:${level}`} className="wm-level-sheet__entry" onClick={() => choose(level)}>
+          {'log ' + level}
+        </button>
+      ))}
+      <button type="button" className="wm-level-sheet__entry wm-level-sheet__cancel" onClick={() => choose(null)}>
+        {getString('取消')}
+      </button>
+    </div>
+  );
+}
+
+/** Opens the sheet; `onChoose` gets the tapped level (not called on cancel). */
+export function sleect_level(levels: readonly string[], onChoose: (level: string) => void): void {
+  openOverlay<string>(
+    (handle) => (
+      <ModalBarrier align="bottom" onBarrierTap={() => handle.close()}>
+        {buildlog(levels, (level) => {
+          handle.close();
+          if (level !== null) onChoose(level);
+        })}
+      </ModalBarrier>
+    ),
+    { back: 'close', kind: 'log-level-sheet' },
+  );
+}
