@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { request } from 'node:http';
 import { describe, expect, it } from 'vitest';
 import type { LoggedRequest } from './server';
 import { call, control, login, md5Hex, useSimulator } from './testClient';
@@ -202,6 +203,22 @@ describe('test control', () => {
     const { token } = await login(url());
     await control(url(), 'POST', 'faults', { op: 'getuser', drop: true });
     await expect(call(url(), 'GET', 'user', { token })).rejects.toThrow();
+  });
+
+  it.each([
+    ['a foreign Origin', { Origin: 'https://evil.example.com' }],
+    ['a foreign Host', { Host: 'attacker.example.com' }],
+  ])('refuses control requests with %s', async (_name, headers) => {
+    // fetch may not set Host, so this goes through the plain client
+    const status = await new Promise<number | undefined>((resolve, reject) => {
+      const req = request(`${url()}/__sim/reset`, { method: 'POST', headers }, (res) => {
+        res.resume();
+        resolve(res.statusCode);
+      });
+      req.on('error', reject);
+      req.end();
+    });
+    expect(status).toBe(403);
   });
 
   it('shows the live data without password digests', async () => {

@@ -8,6 +8,7 @@ import {
   applyCors,
   fail,
   isLoopbackAddress,
+  isLoopbackOrigin,
   jsonReply,
   readBody,
   send,
@@ -169,8 +170,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
       return;
     }
     if (path.startsWith(CONTROL)) {
-      if (!isLoopbackAddress(req.socket.remoteAddress))
-        return send(res, jsonReply(403, { error: 'loopback only' }));
+      if (!controlAllowed(req)) return send(res, jsonReply(403, { error: 'loopback only' }));
       const body = (await readBody(req)).toString('utf8');
       return send(
         res,
@@ -541,6 +541,19 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
   simulator.mqttUrl = broker.url;
   if (opts.tickMs && opts.tickMs > 0) timer = setInterval(() => platform.tick(), opts.tickMs);
   return simulator;
+}
+
+/**
+ * The control API changes everything, so beside the loopback peer it wants a loopback Host
+ * (no DNS rebinding) and, when a browser sends one, a loopback Origin (no cross-site posts
+ * from a page the developer happens to have open).
+ */
+function controlAllowed(req: IncomingMessage): boolean {
+  if (!isLoopbackAddress(req.socket.remoteAddress)) return false;
+  const host = (header(req, 'host') ?? '').replace(/:\d+$/, '');
+  if (!['127.0.0.1', 'localhost', '[::1]'].includes(host)) return false;
+  const origin = header(req, 'origin');
+  return origin === undefined || isLoopbackOrigin(origin);
 }
 
 function header(req: IncomingMessage, name: string): string | undefined {
