@@ -199,10 +199,15 @@ describe('test control', () => {
     expect({ status: r.status, text: r.text }).toEqual(expected);
   });
 
-  it('drops the connection', async () => {
-    const { token } = await login(url());
-    await control(url(), 'POST', 'faults', { op: 'getuser', drop: true });
-    await expect(call(url(), 'GET', 'user', { token })).rejects.toThrow();
+  it.each([
+    ['getuser', 'GET', 'user', 'token'],
+    ['renew', 'PUT', 'auth', 'refreshToken'],
+  ] as const)('drops the connection of %s', async (op, method, path, which) => {
+    const session = await login(url());
+    await control(url(), 'POST', 'faults', { op, drop: true });
+    await expect(call(url(), method, path, { token: session[which] })).rejects.toThrow();
+    // the fault was spent on the dropped request
+    expect((await call(url(), method, path, { token: session[which] })).json.code).toBe(200);
   });
 
   it.each([
