@@ -51,7 +51,12 @@ export default defineConfig({
   webServer: [
     {
       command: `npx tsx simulator/main.ts`,
-      env: { SIM_HTTP_PORT: String(SIM_HTTP_PORT), SIM_MQTT_WS_PORT: String(SIM_MQTT_WS_PORT) },
+      // Running tasks stand still in tests; a test advances them with POST /__sim/tick.
+      env: {
+        SIM_HTTP_PORT: String(SIM_HTTP_PORT),
+        SIM_MQTT_WS_PORT: String(SIM_MQTT_WS_PORT),
+        SIM_TICK_MS: '0',
+      },
       port: SIM_HTTP_PORT,
       reuseExistingServer: false,
       timeout: 60_000,
