@@ -1,12 +1,47 @@
-// The group grid, page 0 of the home tab shell. Its grid, the push session
-// and group management come with the devices-and-groups pages; this is its
-// frame: the helper bar with the title and the group-management action, and
-// the subscriptions the grid listens on.
-import type { ReactNode } from 'react';
+// The group grid, page 0 of the home tab shell: the user's groups with their
+// running state, the start of the push session, and from each card the
+// device list, the group task's start and stop, its run details and its share
+// code.
+import { createRef, type ReactNode } from 'react';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { BaseInnerWidget, BaseInnerWidgetState } from '../../base/base_inner_widget';
+import { AppNavigator } from '../../base/navigator';
+import { detailsGroupT } from '../../base/base_funtion_details';
 import { eventBus, type Subscription } from '../../event/event_bus';
-import { MQTTDegradationEvent, MQTTDeviceMalEvent, MQTTGroupStateEvent, OpenGroup } from '../../event/events';
+import { MQTTDegradationEvent, MQTTGroupStateEvent, OpenGroup } from '../../event/events';
+import type { DegradationDataMQTT, GroupStatesDataMQTT } from '../../event/push_records';
+import { GroupDeatils } from '../../models/response/device/group_deatils';
+import type { GroupModel } from '../../models/response/deviceset/group_model';
+import type { GroupShare } from '../../models/response/deviceset/group_share';
+import { HttpParmes } from '../../network/http_parmes';
+import { Mqtt } from '../../mqtt/mqtt';
+import { Connectivity, type ConnectivityResult } from '../../platform/connectivity';
+import { ToastUtils } from '../../widgets/toast';
 import { getString } from '../../utils/localizations';
+import { Log } from '../../utils/log';
+import { AppSwitch } from './app_switch';
+import { showAlert } from './alert_dialog';
+import { DeviceList } from './device_List';
+import { applyGroupStatePush, degradationNotice, groupCardView } from './group_logic';
+import { groupShareQrText } from './group_share';
+import { shareGroup } from './group_share_dialog';
+import { openGroupManagement, openTaskStart } from './page_links';
+import './first.css';
+
+/** An icon on a card: its tap does not reach the card. */
+function cardIcon(src: string, testId: string, onTap: () => void): ReactNode {
+  return (
+    <img
+      src={src}
+      alt=""
+      data-testid={testId}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+    />
+  );
+}
 
 export class FirstGroup extends BaseInnerWidget<_firstGroup> {
   readonly widgetName = 'FirstGroup';
@@ -19,36 +54,192 @@ export class FirstGroup extends BaseInnerWidget<_firstGroup> {
 }
 
 export class _firstGroup extends BaseInnerWidgetState<FirstGroup> {
-  private subscriptions: Subscription[] = [];
+  _groupStateSubscription: Subscription | null = null;
+  _degradationSubscription: Subscription | null = null;
+  _groupList: GroupModel[] = [];
+  _openGroupSubscription: Subscription | null = null;
+  _runDetails: GroupDeatils = new GroupDeatils();
+  _qrText: string | null = null;
+  _captureKey = createRef<HTMLDivElement>();
+  _connectivitySubscription: { cancel(): void } | null = null;
 
   onCreate(): void {
-    this.setAppBarTitle(getString('device'));
-    this.setAppBarTitleRight(getString('分组管理'));
-    this.subscriptions = [
-      eventBus.on(OpenGroup, () => this.setState()),
-      eventBus.on(MQTTGroupStateEvent, () => this.setState()),
-      eventBus.on(MQTTDeviceMalEvent, () => undefined),
-      eventBus.on(MQTTDegradationEvent, () => undefined),
-    ];
+    this.getGroupList();
+    this._initListener();
+    void this.initConnectivity();
+    void Mqtt();
+  }
+
+  getGroupList(): void {
+    void new HttpParmes().getGroupList({
+      onSuccess: (list) => {
+        this._groupList = [];
+        this.setState(() => this._groupList.push(...list));
+      },
+      onError: (_code, message) => ToastUtils.showToast(message),
+    });
+  }
+
+  _pullToRefresh(): Promise<void> {
+    this.getGroupList();
+    return Promise.resolve();
+  }
+
+  _initListener(): void {
+    this._openGroupSubscription = eventBus.on(OpenGroup, (e) => {
+      // A shared group added from the QR scan is new to this grid: load it.
+      if (e.id === '') this.getGroupList();
+      else this.setState();
+    });
+    this._degradationSubscription = eventBus.on(MQTTDegradationEvent, (e) => this._notiDialog(e.data));
+    this._groupStateSubscription = eventBus.on(MQTTGroupStateEvent, (e) => this.MQTTGroupDataChange(e.data));
+    this._connectivitySubscription = Connectivity.onConnectivityChanged((r) => this._updateConnectionStatus(r));
+  }
+
+  async initConnectivity(): Promise<void> {
+    let result: ConnectivityResult;
+    try {
+      result = await Connectivity.checkConnectivity();
+    } catch (err) {
+      Log.d(`connectivity: ${String(err)}`);
+      return;
+    }
+    if (this.mounted) this._updateConnectionStatus(result);
+  }
+
+  _updateConnectionStatus(result: ConnectivityResult): void {
+    Log.d(`connectivity: ${result}`);
+  }
+
+  MQTTGroupDataChange(push: GroupStatesDataMQTT): void {
+    if (applyGroupStatePush(this._groupList, push)) this.setState();
+  }
+
+  _notiDialog(push: DegradationDataMQTT): void {
+    const text = degradationNotice(push, getString);
+    if (text === null || !this.mounted) return;
+    showAlert({
+      title: getString('提示'),
+      content: text,
+      actions: [{ label: getString('知道了') }],
+      dismissible: true,
+      kind: 'degradation',
+    });
+  }
+
+  groupwork_stop(groupId: string): void {
+    void new HttpParmes().groupStop(groupId, '', {
+      onSuccess: () => {
+        this.getGroupList();
+        ToastUtils.showToast(getString('关闭成功，请等待设备停止'));
+      },
+      onError: (_code, message) => ToastUtils.showToast(message),
+    });
+  }
+
+  groupDeatils(groupId: string): void {
+    void new HttpParmes().groupDeatils(groupId, {
+      onSuccess: (record) => {
+        this.setState(() => {
+          if (record) this._runDetails = record;
+        });
+        if (record && this.mounted) void detailsGroupT(record);
+      },
+      onError: (_code, message) => ToastUtils.showToast(message),
+    });
+  }
+
+  groupShare(groupId: string): void {
+    void new HttpParmes().groupShare(groupId, {
+      onSuccess: (reply: GroupShare | null) => {
+        this.setState(() => (this._qrText = groupShareQrText(reply)));
+        if (this.mounted) shareGroup(this._qrText ?? '', this._captureKey);
+      },
+      onError: (_code, message) => ToastUtils.showToast(message),
+    });
+  }
+
+  _alertDialog(group: GroupModel): void {
+    showAlert({
+      title: getString('提示'),
+      content: getString('是否终止消毒任务'),
+      dismissible: true,
+      kind: 'stopGroup',
+      actions: [
+        { label: getString('取消'), grey: true },
+        { label: getString('确定'), onTap: () => this.groupwork_stop(String(group.id)) },
+      ],
+    });
+  }
+
+  _onSwitch(group: GroupModel): void {
+    if (group.progressing === false || group.progressing === null) {
+      // Idle (or not reported as running): the task start page decides the rest.
+      openTaskStart(group.name ?? '', '', String(group.id));
+    } else {
+      this._alertDialog(group);
+    }
   }
 
   override onRightClick(): void {
-    // Opens group management once that page exists.
+    void openGroupManagement().then(() => this.getGroupList());
+  }
+
+  itemView(position: number, group: GroupModel): ReactNode {
+    const view = groupCardView(group);
+    const id = String(group.id);
+    return (
+      <div className="group-cell" key={`${position}-${id}`}>
+        <div
+          className="group-card"
+          data-testid="group-card"
+          data-group-id={id}
+          role="button"
+          tabIndex={0}
+          onClick={() => void AppNavigator.push(new DeviceList(group))}
+        >
+          <div className="group-card__name">{group.name ?? ''}</div>
+          <div className="group-card__status">{view.statusKey ? getString(view.statusKey) : ''}</div>
+          {view.showSwitch && (
+            <AppSwitch on={view.switchOn} label={group.name ?? ''} onTap={() => this._onSwitch(group)} />
+          )}
+          {view.showIcons && (
+            <div className="group-card__icons">
+              {cardIcon('assets/images/dianzifapiao.png', 'group-details', () => this.groupDeatils(id))}
+              {cardIcon('assets/images/mirskfenxiang.png', 'group-share', () => this.groupShare(id))}
+            </div>
+          )}
+        </div>
+      </div>
+    );
   }
 
   buildWidget(): ReactNode {
+    // Looked up on every build, so a language change shows at once.
+    this.title = getString('device');
+    this.rightTitle = getString('分组管理');
     return (
       <div className="tab-page" data-testid="tab-FirstGroup">
         {this.getTopBar()}
         {this.getAppBar()}
-        <div className="tab-page__body" />
+        <IonContent className="first-group__content">
+          <IonRefresher
+            slot="fixed"
+            onIonRefresh={(e) => void this._pullToRefresh().then(() => e.detail.complete())}
+          >
+            <IonRefresherContent />
+          </IonRefresher>
+          <div className="group-grid">{this._groupList.map((g, i) => this.itemView(i, g))}</div>
+        </IonContent>
       </div>
     );
   }
 
   override onDestory(): void {
-    this.subscriptions.forEach((s) => s.cancel());
-    this.subscriptions = [];
-    super.onDestory();
+    Log.d('退出');
+    this._openGroupSubscription?.cancel();
+    this._groupStateSubscription?.cancel();
+    this._connectivitySubscription?.cancel();
+    this._degradationSubscription?.cancel();
   }
 }

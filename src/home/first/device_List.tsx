@@ -1,0 +1,338 @@
+// The device list of one group: the devices with their live online state,
+// running state and one live value, kept current by the pushes; the order can
+// be dragged and is saved on the platform. In the default group a machine's
+// task can be started and stopped here.
+import type { ReactNode } from 'react';
+import {
+  IonContent,
+  IonRefresher,
+  IonRefresherContent,
+  IonReorder,
+  IonReorderGroup,
+  type ItemReorderEventDetail,
+} from '@ionic/react';
+import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
+import { detailsGroupT } from '../../base/base_funtion_details';
+import { eventBus, type Subscription } from '../../event/event_bus';
+import {
+  DeviceInfoEvent,
+  GroupEvent,
+  MQTTDevStateEvent,
+  MQTTDeviceStateEvent,
+  MQTTRegEvent,
+  OpenDevice,
+} from '../../event/events';
+import type { DevStatesDataMQTT, GroupStatesDataMQTT, RegDataMQTT } from '../../event/push_records';
+import type { DeviceModel } from '../../models/response/device/device_model';
+import type { GroupModel } from '../../models/response/deviceset/group_model';
+import { DeviceRequest } from '../../models/request/device/device_request';
+import { HttpParmes } from '../../network/http_parmes';
+import { WdAppBar } from '../../widgets/wd_app_bar';
+import { ToastUtils } from '../../widgets/toast';
+import { getString } from '../../utils/localizations';
+import { AppSwitch } from './app_switch';
+import { showAlert } from './alert_dialog';
+import {
+  applyDeviceStatusPush,
+  applyOnlinePush,
+  applyRegisterPush,
+  concentrationText,
+  reorder,
+  sortBody,
+  takeRegisterValues,
+} from './device_logic';
+import { openDeviceProbe, openDeviceSetting, openTaskStart } from './page_links';
+import './first.css';
+
+export class DeviceList extends BaseWidget<_deviceList> {
+  readonly widgetName = 'DeviceList';
+  constructor(readonly group: GroupModel) {
+    super();
+  }
+  getState(): _deviceList {
+    return new _deviceList();
+  }
+}
+
+/** Why a load runs; only the first load ("") shows the loading dialog. */
+export type LoadReason = '' | '初始值' | '停止' | '更新' | '结束';
+
+function devicePicture(d: DeviceModel): { src: string; greyed: boolean } {
+  const online = d.online === true;
+  const sensor = d.deviceType === 'SENSOR';
+  if (d.ico) return { src: d.ico, greyed: !online };
+  if (sensor) return { src: online ? 'assets/images/tarvotantou.png' : 'assets/images/tarvotantoulixian.png', greyed: false };
+  return { src: online ? 'assets/images/devicedefault.png' : 'assets/images/tarvolixian.png', greyed: false };
+}
+
+export class _deviceList extends BaseWidgetState<DeviceList> {
+  _groupEventSubscription: Subscription | null = null;
+  _deviceInfoSubscription: Subscription | null = null;
+  _openDeviceSubscription: Subscription | null = null;
+  _devStateSubscription: Subscription | null = null;
+  _deviceStateSubscription: Subscription | null = null;
+  _regSubscription: Subscription | null = null;
+  _devices: DeviceModel[] = [];
+  private firstLoad: ReturnType<typeof setTimeout> | null = null;
+
+  onCreate(): void {
+    this.firstLoad = setTimeout(() => this.getDeviceList(''), 200);
+    this._initListener();
+  }
+
+  get group(): GroupModel {
+    return this.widget.group;
+  }
+
+  getDeviceList(reason: LoadReason): void {
+    const withDialog = reason === '';
+    if (withDialog) this.showLoadDialog('');
+    const request = new DeviceRequest();
+    request.groupId = String(this.group.id);
+    void new HttpParmes().getDeviceList(request, {
+      onSuccess: (list) => {
+        if (withDialog) this.dismiss();
+        this._devices = [];
+        this.setState(() => {
+          takeRegisterValues(list);
+          this._devices.push(...list);
+        });
+        if (list.length === 0) ToastUtils.showToast(getString('该分组暂无设备'));
+      },
+      onError: (_code, message) => {
+        if (withDialog) this.dismiss();
+        ToastUtils.showToast(message);
+      },
+    });
+  }
+
+  _pullToRefresh(): Promise<void> {
+    this.getDeviceList('初始值');
+    return Promise.resolve();
+  }
+
+  _initListener(): void {
+    this._openDeviceSubscription = eventBus.on(OpenDevice, () => this.setState());
+    this._groupEventSubscription = eventBus.on(GroupEvent, () => this.getDeviceList('更新'));
+    this._deviceInfoSubscription = eventBus.on(DeviceInfoEvent, () => this.getDeviceList('结束'));
+    this._devStateSubscription = eventBus.on(MQTTDevStateEvent, (e) => this.mqttDevDataChange(e.data));
+    this._deviceStateSubscription = eventBus.on(MQTTDeviceStateEvent, (e) => this.mqttDeviceStatusChange(e.data));
+    this._regSubscription = eventBus.on(MQTTRegEvent, (e) => this.mqttRegDataChange(e.data));
+  }
+
+  mqttDevDataChange(push: DevStatesDataMQTT): void {
+    if (applyOnlinePush(this._devices, push)) this.setState();
+  }
+
+  mqttDeviceStatusChange(push: GroupStatesDataMQTT): void {
+    if (applyDeviceStatusPush(this._devices, push)) this.setState();
+  }
+
+  mqttRegDataChange(push: RegDataMQTT): void {
+    if (applyRegisterPush(this._devices, push)) this.setState();
+  }
+
+  /** A drop in the drag-to-reorder list: `to` counts the dragged item itself, as in the list's terms. */
+  onReorder(from: number, to: number): void {
+    this.setState(() => (this._devices = reorder(this._devices, from, to)));
+    this.sort();
+  }
+
+  sort(): void {
+    void new HttpParmes().devicesort(sortBody(this._devices.map((d) => d.id)), {
+      onSuccess: () => this.getDeviceList('初始值'),
+      onError: (_code, message) => {
+        ToastUtils.showToast(message);
+        this.getDeviceList('初始值');
+      },
+    });
+  }
+
+  deviceDeatils(deviceId: string): void {
+    void new HttpParmes().equipmentQuery(deviceId, {
+      onSuccess: (record) => {
+        this.setState();
+        if (record && this.mounted) void detailsGroupT(record);
+      },
+      onError: (_code, message) => ToastUtils.showToast(message),
+    });
+  }
+
+  devicework_stop(deviceId: string, status: string): void {
+    void new HttpParmes().equipmentStop(deviceId, status, {
+      onSuccess: () => {
+        this.getDeviceList('停止');
+        ToastUtils.showToast(getString('关闭成功，请等待设备停止'));
+      },
+      onError: (_code, message) => ToastUtils.showToast(message),
+    });
+  }
+
+  _alertDialog(device: DeviceModel): void {
+    showAlert({
+      title: getString('提示'),
+      content: getString('是否终止消毒任务'),
+      dismissible: true,
+      kind: 'stopDevice',
+      actions: [
+        { label: getString('取消'), grey: true },
+        {
+          label: getString('确定'),
+          // Read at the moment of confirming: the device may have gone offline meanwhile.
+          onTap: () => this.devicework_stop(String(device.id), device.online === false ? 'FAILED' : ''),
+        },
+      ],
+    });
+  }
+
+  _onSwitch(device: DeviceModel): void {
+    if (device.online !== true) {
+      ToastUtils.showToast(getString('当前设备不在线'));
+      return;
+    }
+    if (device.progressing !== true) {
+      if (device.deviceType === 'MACHINE') void openTaskStart(device.name ?? '', String(device.id), '');
+      else if (device.deviceType === 'SENSOR') void openDeviceProbe(String(device.id), device.name ?? '');
+      return;
+    }
+    this._alertDialog(device);
+  }
+
+  _openSettings(device: DeviceModel): void {
+    void openDeviceSetting(
+      String(device.id),
+      device.name ?? '',
+      this.group.name ?? '',
+      this.group.id,
+      this.group.progressing,
+      device.progressing,
+    );
+  }
+
+  itemCell(device: DeviceModel): ReactNode {
+    const inDefault = this.group.defaultGroup === true;
+    const sensor = device.deviceType === 'SENSOR';
+    const online = device.online === true;
+    const running = device.progressing === true;
+    const pic = devicePicture(device);
+    const onOff = getString(running ? '开' : '关');
+    return (
+      <div
+        className="device-card"
+        data-testid="device-card"
+        data-device-id={String(device.id)}
+        role="button"
+        tabIndex={0}
+        onClick={() => this._openSettings(device)}
+      >
+        <div className="device-card__picture">
+          <div className="device-card__image">
+            <img src={pic.src} alt="" className={pic.greyed ? 'device-card__img device-card__img--grey' : 'device-card__img'} />
+            {inDefault && (
+              <img
+                className="device-card__details"
+                src="assets/images/dianzifapiao.png"
+                alt="details"
+                data-testid="device-details"
+                onClick={(e) => {
+                  e.stopPropagation();
+                  this.deviceDeatils(String(device.id));
+                }}
+              />
+            )}
+          </div>
+          <div className={online ? 'device-card__name' : 'device-card__name device-card__name--faded'}>
+            {device.name ?? ''}
+          </div>
+        </div>
+        <div className="device-card__vline" />
+        <div className="device-card__info">
+          <div className="device-card__row">
+            <span
+              className="device-card__cell"
+              data-testid="device-online"
+              style={{ color: online ? '#2DB84D' : '#999999' }}
+            >
+              {getString(online ? '在线' : '离线')}
+            </span>
+            <span className="device-card__cell">{'ID:' + String(device.id)}</span>
+          </div>
+          <div className="device-card__row">
+            {inDefault ? (
+              <>
+                <span className="device-card__cell">
+                  {!sensor && (
+                    <AppSwitch on={running} scale={0.7} label={device.name ?? ''} onTap={() => this._onSwitch(device)} />
+                  )}
+                </span>
+                <span className="device-card__cell" data-testid="device-running">
+                  {sensor ? '' : onOff}
+                </span>
+              </>
+            ) : (
+              <>
+                <span className="device-card__cell">{getString('设备状态')}</span>
+                <span className="device-card__cell" data-testid="device-running">
+                  {'  ' + onOff}
+                </span>
+              </>
+            )}
+          </div>
+          <div className="device-card__row">
+            <span className="device-card__cell">{getString(sensor ? '浓度' : '剩余时间')}</span>
+            <span className="device-card__cell" data-testid="device-value">
+              {sensor ? concentrationText(device.density) : device.time + getString('分钟')}
+            </span>
+          </div>
+        </div>
+        <div className="device-card__vline" />
+        <img className="device-card__arrow" src="assets/images/my_arrow.png" alt="" />
+      </div>
+    );
+  }
+
+  _deviceResource(): ReactNode {
+    if (this._devices.length === 0) return this.noDataView(getString('该分组暂无设备'));
+    return (
+      <IonContent className="device-list__content">
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void this._pullToRefresh().then(() => e.detail.complete())}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <IonReorderGroup
+          disabled={false}
+          onIonItemReorder={(e: CustomEvent<ItemReorderEventDetail>) => {
+            const { from, to } = e.detail;
+            // The list is drawn from _devices; the DOM is put back and redrawn in the new order.
+            e.detail.complete(false);
+            if (from !== to) this.onReorder(from, to > from ? to + 1 : to);
+          }}
+        >
+          {this._devices.map((d) => (
+            <div className="device-item" key={String(d.id)}>
+              <IonReorder className="device-item__reorder">{this.itemCell(d)}</IonReorder>
+            </div>
+          ))}
+        </IonReorderGroup>
+      </IonContent>
+    );
+  }
+
+  buildWidget(): ReactNode {
+    return (
+      <div className="device-list-page" data-testid="page-DeviceList">
+        <WdAppBar backgroundColor="#FFFFFF" title={this.group.name ?? ''} />
+        <div className="device-list__body">{this._deviceResource()}</div>
+      </div>
+    );
+  }
+
+  override onDestory(): void {
+    if (this.firstLoad) clearTimeout(this.firstLoad);
+    this._groupEventSubscription?.cancel();
+    this._deviceInfoSubscription?.cancel();
+    this._openDeviceSubscription?.cancel();
+    this._devStateSubscription?.cancel();
+    this._deviceStateSubscription?.cancel();
+    this._regSubscription?.cancel();
+  }
+}
