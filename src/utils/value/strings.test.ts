@@ -19,10 +19,10 @@ describe('translation table', () => {
   });
 
   it.each([
-    ['zh', 'CN', 493],
+    ['zh', 'CN', 494],
     ['zh', 'HK', 20],
     ['zh', 'TW', 9],
-    ['en', 'US', 489],
+    ['en', 'US', 490],
   ])('%s-%s holds %i keys', (lang, country, n) => {
     expect(table(lang, country).size).toBe(n);
   });

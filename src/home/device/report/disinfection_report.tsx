@@ -1,27 +1,134 @@
-// The report list, page 1 of the home tab shell: its header for now; the
-// timeline comes with the reports pages.
+// The report tab: every report at first, then the reports of the local day
+// the user picks; a report opens its details page.
 import type { ReactNode } from 'react';
+import { format } from 'date-fns';
 import { BaseInnerWidget, BaseInnerWidgetState } from '../../../base/base_inner_widget';
-import { FirstWdAppBar } from '../../../widgets/wd_app_bar';
+import { AppNavigator } from '../../../base/navigator';
+import type { ReportModel } from '../../../models/response/device/report_model';
+import { HttpParmes } from '../../../network/http_parmes';
+import { currentOffsetMinutes } from '../../../utils/date_text';
 import { getString } from '../../../utils/localizations';
+import { DateType, PickerTool } from '../../../utils/picker_tool';
+import { TimeChange } from '../../../utils/time_change';
+import { ToastUtils } from '../../../widgets/toast';
+import { FirstWdAppBar } from '../../../widgets/wd_app_bar';
+import { reportDayRange } from './report_day';
+import { ReportDeatils } from './report_deatils';
+import './report.css';
 
 export class DisinfectionReport extends BaseInnerWidget<_DisinfectionReport> {
   readonly widgetName = 'DisinfectionReport';
-  getState(): _DisinfectionReport {
-    return new _DisinfectionReport();
-  }
   setIndex(): number {
     return 1;
+  }
+  getState(): _DisinfectionReport {
+    return new _DisinfectionReport();
   }
 }
 
 export class _DisinfectionReport extends BaseInnerWidgetState<DisinfectionReport> {
-  onCreate(): void {}
+  index = 1;
+  _reportDate = format(new Date(), 'yyyy-MM-dd');
+  _year = new Date().getFullYear();
+  _month = new Date().getMonth() + 1;
+  _day = new Date().getDate();
+  _pickerOpen = false;
+  _reportList: ReportModel[] = [];
+  private firstLoad: ReturnType<typeof setTimeout> | null = null;
+
+  onCreate(): void {
+    this.firstLoad = setTimeout(() => {
+      this.firstLoad = null;
+      this.getReport(true);
+    }, 0);
+  }
+
+  override onDestory(): void {
+    if (this.firstLoad !== null) clearTimeout(this.firstLoad);
+  }
+
+  getReport(all: boolean): void {
+    const range = all ? { start: '', end: '' } : reportDayRange(this._reportDate, currentOffsetMinutes());
+    void new HttpParmes().reportList('1', '1000', range.start, range.end, {
+      onSuccess: (list) => this.setState(() => (this._reportList = list)),
+      onError: (_code, message) => ToastUtils.showToast(message),
+    });
+  }
+
+  showDatePicker(): void {
+    PickerTool.showDatePicker({
+      dateType: DateType.YMD,
+      title: getString('请选择时间'),
+      value: new Date(this._year, this._month - 1, this._day),
+      maxValue: new Date(),
+      clickCallback: (_text, dateTime) => {
+        const [y, m, d] = dateTime.slice(0, 10).split('-').map(Number);
+        this._year = y!;
+        this._month = m!;
+        this._day = d!;
+        this.setState(() => {
+          this._pickerOpen = false;
+          this._reportDate = dateTime.slice(0, 10);
+        });
+        this.getReport(false);
+      },
+    });
+  }
+
   buildWidget(): ReactNode {
     return (
-      <div className="tab-page" data-testid="tab-DisinfectionReport">
+      <div className="report-list-page">
         <FirstWdAppBar title={getString('消毒报告')} />
-        <div className="tab-page__body" />
+        <div className="report-date-strip">
+          <div
+            className="report-date-strip__tap"
+            role="button"
+            data-testid="report-date"
+            onClick={() => {
+              this.setState(() => (this._pickerOpen = true));
+              this.showDatePicker();
+            }}
+          >
+            <span>{this._reportDate}</span>
+            <img src={this._pickerOpen ? 'assets/images/up.png' : 'assets/images/down.png'} alt="" />
+          </div>
+        </div>
+        {this.data()}
+      </div>
+    );
+  }
+
+  data(): ReactNode {
+    if (this._reportList.length === 0) return this.noDataView(getString('暂无消毒报告'));
+    return (
+      <div className="report-list" data-testid="report-list">
+        {this._reportList.map((r, i) => this.item(r, i))}
+      </div>
+    );
+  }
+
+  item(report: ReportModel, key: number): ReactNode {
+    const text = [
+      getString('操作员：') + (report.operator ?? ''),
+      getString('公司名称：') + (report.companyName ?? ''),
+      getString('消毒地点：') + (report.target ?? ''),
+    ].join('\n');
+    return (
+      <div
+        key={key}
+        className="report-item"
+        role="button"
+        data-testid="report-item"
+        onClick={() => void AppNavigator.push(new ReportDeatils(String(report.id ?? '')))}
+      >
+        <div className="report-item__mark">
+          <div className="report-item__dot" />
+          <div className="report-item__line" />
+        </div>
+        <div className="report-item__body">
+          <div className="report-item__time">{new TimeChange().timeChange(report.createTime)}</div>
+          <div className="report-item__box">{text}</div>
+        </div>
       </div>
     );
   }
