@@ -198,7 +198,9 @@ describe('session renewal', () => {
     platform(accepted);
     const e = await get();
     expect([e.code, e.message, e.data]).toEqual([200, 'second', '2']);
-    expect(renewals().map((r) => [r.method, tokenOf(r), r.body])).toEqual([['PUT', 'r-old', null]]);
+    expect(
+      renewals().map((r) => [r.method, tokenOf(r), r.body, r.connectTimeout, r.receiveTimeout]),
+    ).toEqual([['PUT', 'r-old', null, 50, 50]]);
     expect(nonRenewal().map(tokenOf)).toEqual(['old', 'new']);
     expect(Object.fromEntries(store.data)).toEqual({ Token: 'new', refreshToken: 'r-new' });
     expect(logins).toBe(0);
