@@ -8,6 +8,14 @@
 //
 // Unset is null everywhere. Reading is strict: a value of the wrong JSON type fails the
 // reading of the whole reply with a RecordReadError that names the field path.
+//
+// Cases the platform's contract leaves open, decided here:
+// - An integer beyond 2^53 fails an integer field like a value of the wrong type (a
+//   rounded id would address another record); its text form keeps its digits.
+// - A real beyond the double range (1e400) fails a real field and a text form: it could
+//   not be written back as JSON.
+// - The text form of an object or array is its JSON text, numbers as written.
+// - A repeated key in an object takes its last value (the decoder's rule).
 
 import { JsonNumber, isJsonObject, realText, stringifyJson, type JsonObject, type JsonValue } from './json';
 import { toLocalTime } from './local_time';
@@ -358,12 +366,12 @@ const isSet = (v: unknown): boolean => v !== null;
 
 function compile<F extends Fields>(name: string, fields: F, opts: RecordOptions<F>): RecordSpec {
   const all = Object.entries(fields) as [string, Field<unknown>][];
-  for (const [n, f] of all) {
-    // Keys are looked up on Maps, but a field name must not shadow the record's methods.
+  for (const [n] of all) {
+    // A field name must not shadow the record's methods, and must be a plain identifier
+    // for the compiled set-up and reading functions.
     if (n === 'toJson' || n === 'constructor' || n === 'afterRead' || !IDENT.test(n)) {
       throw new Error(`${name}: field name ${n} is not allowed`);
     }
-    void f;
   }
   const byName = (n: string): Field<unknown> => {
     const f = (fields as Record<string, Field<unknown>>)[n];
