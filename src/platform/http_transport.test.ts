@@ -1,7 +1,12 @@
 // @vitest-environment node
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { fetchTransport, TransportFailure, type TransportRequest } from './http_transport';
+import {
+  fetchTransport,
+  nativeFailure,
+  TransportFailure,
+  type TransportRequest,
+} from './http_transport';
 
 let server: Server;
 let base: string;
@@ -102,5 +107,30 @@ describe('fetch transport', () => {
       'cancel',
       'other',
     ]);
+  });
+});
+
+describe('native plugin failures', () => {
+  it.each([
+    [
+      'failed to connect to /10.0.2.2 (port 8090) from /10.0.2.16 after 30000ms',
+      'connectTimeout',
+      'other',
+    ],
+    ['connect timed out', 'connectTimeout', 'other'],
+    ['Read timed out', 'receiveTimeout', 'other'],
+    ['The request timed out.', 'receiveTimeout', 'other'],
+    ['Failed to connect to /127.0.0.1:8090: Connection refused', 'other', 'socket'],
+    [
+      'Unable to resolve host "platform.example": No address associated with hostname',
+      'other',
+      'socket',
+    ],
+    ['The Internet connection appears to be offline.', 'other', 'socket'],
+    ['unexpected end of stream: protocol error', 'other', 'protocol'],
+    ['something else', 'other', 'other'],
+  ])('%s', (msg, kind, origin) => {
+    const f = nativeFailure(msg);
+    expect([f.kind, f.origin]).toEqual([kind, origin]);
   });
 });

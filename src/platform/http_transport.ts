@@ -126,6 +126,25 @@ export const fetchTransport: HttpTransport = {
   },
 };
 
+/** Names a native plugin failure from its message, the only thing the plugin reports. */
+export function nativeFailure(msg: string): TransportFailure {
+  if (/timed? ?out|SocketTimeout/i.test(msg)) {
+    return new TransportFailure(
+      /connect/i.test(msg) ? 'connectTimeout' : 'receiveTimeout',
+      'other',
+      msg,
+    );
+  }
+  // Android words a connect time-out as "failed to connect to ... after 30000ms".
+  if (/connect.*after \d+ ?ms/i.test(msg))
+    return new TransportFailure('connectTimeout', 'other', msg);
+  if (/refused|unreachable|reset|resolve host|network|connect|offline/i.test(msg)) {
+    return new TransportFailure('other', 'socket', msg);
+  }
+  if (/protocol|malformed/i.test(msg)) return new TransportFailure('other', 'protocol', msg);
+  return new TransportFailure('other', 'other', msg);
+}
+
 /**
  * The native plugin hands a reply with a JSON content type over already decoded, which
  * loses the difference between 5 and 5.0; such a reply is written back to text here and
@@ -160,16 +179,7 @@ export const capacitorTransport: HttpTransport = {
       return { status: res.status, text, setCookies: cookie ? [cookie] : [] };
     } catch (err) {
       if (err instanceof TransportFailure) throw err;
-      const msg = String(err instanceof Error ? err.message : err);
-      if (/timed? ?out|SocketTimeout/i.test(msg)) {
-        const kind = /connect/i.test(msg) ? 'connectTimeout' : 'receiveTimeout';
-        throw new TransportFailure(kind, 'other', msg);
-      }
-      if (/refused|unreachable|reset|host|network|connect|offline/i.test(msg)) {
-        throw new TransportFailure('other', 'socket', msg);
-      }
-      if (/protocol|malformed/i.test(msg)) throw new TransportFailure('other', 'protocol', msg);
-      throw new TransportFailure('other', 'other', msg);
+      throw nativeFailure(String(err instanceof Error ? err.message : err));
     }
   },
 };
