@@ -181,7 +181,7 @@ export const intList = (key: string, required = false): Field<number[] | null> =
       }
       return out;
     },
-    (v) => v,
+    (v) => (v === null ? null : [...v]),
     null,
   );
 
@@ -211,16 +211,16 @@ export function renamed<V>(f: Field<V>, writeKey: string): Field<V> {
 
 // Request-only kinds
 
-/** A value the building page puts in (a text or a number), written unchanged. */
-export const any = (key: string): Field<string | number | null> => field(key, (v) => v as never, asIs, null);
-
-/** A key that always carries `value`, whatever the field holds. */
-export const constant = (key: string, value: string): Field<string | null> =>
-  field(key, hardText, () => value, null);
-
 const notRead = (): never => {
   throw new Error('request fields are not read');
 };
+
+/** A value the building page puts in (a text or a number), written unchanged. */
+export const any = (key: string): Field<string | number | null> => field(key, notRead, asIs, null);
+
+/** A key that always carries `value`, whatever the field holds. */
+export const constant = (key: string, value: string): Field<string | null> =>
+  field(key, notRead, () => value, null);
 
 /** (Requests) one record, written as its JSON object; null when unset. */
 export function record<W extends Writable>(key: string): Field<W | null> {
