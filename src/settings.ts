@@ -29,3 +29,9 @@ export const TECH_SUPPORT_EMAIL = setting(env.VITE_TECH_SUPPORT_EMAIL, 'support@
 
 /** True only in builds made for the browser tests; enables the test API. */
 export const TEST_API = env.VITE_TEST_API === '1';
+
+/** The platform's policy page; the consent dialog passes it to the policy viewer, which never loads it. */
+export const PRIVACY_POLICY_PAGE_URL = setting(
+  env.VITE_PRIVACY_POLICY_PAGE_URL,
+  'https://www.example.com/privacy-policy.html',
+);

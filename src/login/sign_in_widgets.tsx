@@ -1,0 +1,171 @@
+// Pieces the three sign-in forms share: the blue strip and grey panel, the
+// heading, the one-line fields and the code field with its get-code button,
+// and the code request that starts the count-down.
+import type { ReactNode } from 'react';
+import { HttpParmes } from '../network/http_parmes';
+import { ToastUtils } from '../widgets/toast';
+import { CodeCountdown, filterCode } from '../widgets/code_countdown';
+import { VerifyCodeButton } from '../widgets/verify_code_button';
+import { getString } from '../utils/localizations';
+import { codeRequest } from './sign_in_forms';
+import './sign_in.css';
+
+export function SignInPanel({ children, top = 0 }: { children?: ReactNode; top?: number }): ReactNode {
+  return (
+    <>
+      <div className="sign-in-strip" style={{ marginTop: top }} />
+      <div className="sign-in-panel">{children}</div>
+    </>
+  );
+}
+
+export function SignInHeading({ text }: { text: string }): ReactNode {
+  return <h1 className="sign-in-heading">{text}</h1>;
+}
+
+export interface SignInFieldProps {
+  name: string;
+  value: string;
+  hint: string;
+  onChange: (text: string) => void;
+  icon?: string;
+  /** Hidden text: no copy or cut, no smart punctuation. */
+  secret?: boolean;
+  inputMode?: 'text' | 'numeric' | 'email';
+  trailing?: ReactNode;
+}
+
+export function SignInField(p: SignInFieldProps): ReactNode {
+  const block = (e: { preventDefault(): void }) => e.preventDefault();
+  return (
+    <label className="sign-in-field">
+      {p.icon && <img className="sign-in-field__icon" src={p.icon} alt="" />}
+      <input
+        className="sign-in-field__input"
+        name={p.name}
+        data-testid={p.name}
+        type={p.secret ? 'password' : 'text'}
+        inputMode={p.inputMode ?? 'text'}
+        value={p.value}
+        placeholder={p.hint}
+        autoComplete="off"
+        autoCorrect="off"
+        autoCapitalize="off"
+        spellCheck={false}
+        onCopy={p.secret ? block : undefined}
+        onCut={p.secret ? block : undefined}
+        onChange={(e) => p.onChange(e.target.value)}
+      />
+      {p.trailing}
+    </label>
+  );
+}
+
+/** The code field (digits only, at most six) with the get-code button at its right end. */
+export function CodeField(p: {
+  value: string;
+  hint: string;
+  onChange: (text: string) => void;
+  countdown: CodeCountdown;
+  onGetCode: () => void;
+  numberKeyboard: boolean;
+}): ReactNode {
+  return (
+    <SignInField
+      name="code"
+      value={p.value}
+      hint={p.hint}
+      inputMode={p.numberKeyboard ? 'numeric' : 'text'}
+      onChange={(t) => p.onChange(filterCode(t))}
+      trailing={<VerifyCodeButton countdown={p.countdown} onPressed={p.onGetCode} />}
+    />
+  );
+}
+
+/** The fields a code-proven password form ends with. */
+export interface CodePasswordForm {
+  code: string;
+  password: string;
+  confirm: string;
+  readonly countdown: CodeCountdown;
+  getCode(): void;
+  setState(fn?: () => void): void;
+}
+
+/** The code field (number keyboard), the password and its confirmation. */
+export function CodeAndPasswords({ form }: { form: CodePasswordForm }): ReactNode {
+  return (
+    <>
+      <CodeField
+        value={form.code}
+        hint={getString('请输入验证码')}
+        numberKeyboard
+        countdown={form.countdown}
+        onChange={(t) => form.setState(() => (form.code = t))}
+        onGetCode={() => form.getCode()}
+      />
+      <SignInField
+        name="password"
+        value={form.password}
+        hint={getString('请输入密码')}
+        secret
+        onChange={(t) => form.setState(() => (form.password = t))}
+      />
+      <SignInField
+        name="confirm"
+        value={form.confirm}
+        hint={getString('确认密码')}
+        secret
+        onChange={(t) => form.setState(() => (form.confirm = t))}
+      />
+    </>
+  );
+}
+
+export function SignInButton({ text, onPressed }: { text: string; onPressed: () => void }): ReactNode {
+  return (
+    <button type="button" className="sign-in-button" data-testid="submit" onClick={onPressed}>
+      {text}
+    </button>
+  );
+}
+
+export function TextLink({
+  text,
+  onPressed,
+  name,
+}: {
+  text: string;
+  onPressed: () => void;
+  name: string;
+}): ReactNode {
+  return (
+    <button type="button" className="sign-in-text-button" data-testid={name} onClick={onPressed}>
+      {text}
+    </button>
+  );
+}
+
+/**
+ * Asks the platform to send a code to `identifier`. On success the page
+ * shows `successText()` and counts down; on failure the message as it
+ * arrives. A reply for a page that has closed changes nothing.
+ */
+export function sendCode(
+  page: { readonly mounted: boolean },
+  identifier: string,
+  successText: () => string,
+  countdown: CodeCountdown,
+): void {
+  void new HttpParmes().getCode(codeRequest(identifier), {
+    onSuccess: () => {
+      if (!page.mounted) return;
+      ToastUtils.showToast(successText());
+      countdown.begin();
+    },
+    onError: (_code, message) => {
+      if (!page.mounted) return;
+      ToastUtils.showToast(message);
+    },
+  });
+}
