@@ -7,6 +7,10 @@ import { AppNavigator } from './base/navigator';
 import { handleOverlayBack } from './base/overlay';
 import { NavigatorManger } from './base/navigator_manger';
 import { SpUtil } from './platform/preferences';
+import { NavigatorUtils } from './route/navigator_utils';
+import { ToastUtils } from './widgets/toast';
+import { showBaseDialog } from './dialog/base_dialog';
+import { ImageUtils } from './utils/image_utils';
 
 declare global {
   interface Window {
@@ -25,5 +29,11 @@ export function installTestApi(): void {
     pages: () => AppNavigator.entries().map((e) => e.route.widgetName),
     tracker: () => NavigatorManger.instance.snapshot(),
     prefs: SpUtil,
+    openRoute: (path: string) => void NavigatorUtils.push(null, path),
+    toast: (text: string) => ToastUtils.showToast(text),
+    openBaseDialog: (title: string) => void showBaseDialog({ title, onPressed: (d) => d.close() }),
+    // Settles with the public address, "" or null, or with "error: ..." when the upload failed.
+    uploadPhoto: (name: string) =>
+      ImageUtils.instance.pickImageByPhotos(name).catch((e: unknown) => `error: ${String(e)}`),
   };
 }
