@@ -43,7 +43,7 @@ describe('a device list with registers and real thresholds', () => {
   });
 
   it('fails as a whole when one threshold arrives as a whole number', () => {
-    const text = deviceListReply.replace('"up":1.0', '"up":1');
+    const text = deviceListReply.replace(/"up": *1\.0/, '"up": 1');
     expect(() => (data(text) as JsonObject[]).map((d) => DeviceModel.fromJson(d))).toThrow(
       expect.objectContaining({ path: 'regList[2].warn.up' }),
     );
@@ -55,7 +55,13 @@ describe('a running group task with its start parameters', () => {
 
   it('reads the parameters out of the JSON text under "paramJson"', () => {
     const [machine, sensor] = task.configList!;
-    expect(machine!.paramJson).toMatchObject({ log: '6', mode: 'AUTO', density: '750.0', flow: '', duration: '' });
+    expect(machine!.paramJson).toMatchObject({
+      log: '6',
+      mode: 'AUTO',
+      density: '750.0',
+      flow: '',
+      duration: '',
+    });
     expect(sensor!.paramJson).toBeNull();
     expect([task.endTime, task.totalConsumption, task.logLevel]).toEqual(['', '1250.5', '6']);
   });

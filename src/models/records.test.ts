@@ -154,9 +154,15 @@ describe('every record exists under its name', () => {
     expect(cls.name).toBe(name);
     expect(cls.spec.name).toBe(name);
     const made = new cls() as Record<string, unknown>;
-    const base = { request: RequestRecord, reply: WritableReply, 'reply without toJson': ReplyRecord }[kind];
+    const base = {
+      request: RequestRecord,
+      reply: WritableReply,
+      'reply without toJson': ReplyRecord,
+    }[kind];
     expect(made).toBeInstanceOf(base);
-    expect(typeof (made as { toJson?: unknown }).toJson === 'function').toBe(kind !== 'reply without toJson');
+    expect(typeof (made as { toJson?: unknown }).toJson === 'function').toBe(
+      kind !== 'reply without toJson',
+    );
     expect(typeof cls.fromJson === 'function').toBe(kind !== 'request');
     // Unset is null: every field but the app-side ones.
     const appSide = new Set(cls.spec.appNames);
@@ -193,49 +199,96 @@ describe('the record registry', () => {
 
 describe('records whose writing departs from their table', () => {
   it.each([
-    [deviceModel.DeviceModel, '{"id":1,"deviceId":2,"name":"n","deviceType":"MACHINE"}',
-      '{"id":1,"ico":null,"deviceId":2,"name":"n","online":null,"warn":null,"progressing":null,"deviceType":"MACHINE"}'],
-    [deviceModel.DeviceModel, '{"id":1,"regList":[],"permissions":{"owner":true}}',
+    [
+      deviceModel.DeviceModel,
+      '{"id":1,"deviceId":2,"name":"n","deviceType":"MACHINE"}',
+      '{"id":1,"ico":null,"deviceId":2,"name":"n","online":null,"warn":null,"progressing":null,"deviceType":"MACHINE"}',
+    ],
+    [
+      deviceModel.DeviceModel,
+      '{"id":1,"regList":[],"permissions":{"owner":true}}',
       '{"id":1,"ico":null,"deviceId":null,"name":null,"online":null,"warn":null,"progressing":null,"deviceType":null,' +
-        '"permissions":{"owner":true,"run":null,"conf":null,"dev":null},"regList":[]}'],
-    [deviceModel.DeviceInfoModel, '{"id":1,"name":"n","ico":"p"}',
-      '{"ico":"p","name":"n","id":1,"online":null,"progressing":null}'],
-    [regsModel.RegsModel, '{"ico":"p.png","addr":40001}',
+        '"permissions":{"owner":true,"run":null,"conf":null,"dev":null},"regList":[]}',
+    ],
+    [
+      deviceModel.DeviceInfoModel,
+      '{"id":1,"name":"n","ico":"p"}',
+      '{"ico":"p","name":"n","id":1,"online":null,"progressing":null}',
+    ],
+    [
+      regsModel.RegsModel,
+      '{"ico":"p.png","addr":40001}',
       '{"name":null,"addr":40001,"icon":"p.png","index":null,"rw":null,"isWarn":null,"type":null,"unit":null,' +
-        '"value":null,"warn":null,"items":null,"subscribe":null,"id":null}'],
+        '"value":null,"warn":null,"items":null,"subscribe":null,"id":null}',
+    ],
     [regsModel.Warn, '{"up":50.0,"down":1e1,"mode":1}', '{"up":50.0,"down":10.0,"mode":1}'],
-    [rights.UserRightsModel, '{"id":3,"run":true}',
-      '{"conf":null,"dev":null,"id":3,"run":true,"sms":null,"tel":null,"warn":null}'],
-    [shareList.UserShareListModel, '{"ico":"u.png","id":1}',
-      '{"id":1,"deviceId":null,"icon":"u.png","userId":null,"username":null}'],
-    [groups.DeviceGroupModel, '{"id":1,"selected":true,"progressing":false}',
-      '{"id":1,"name":null,"userId":null,"sort":null,"defaultGroup":null,"progressing":false}'],
+    [
+      rights.UserRightsModel,
+      '{"id":3,"run":true}',
+      '{"conf":null,"dev":null,"id":3,"run":true,"sms":null,"tel":null,"warn":null}',
+    ],
+    [
+      shareList.UserShareListModel,
+      '{"ico":"u.png","id":1}',
+      '{"id":1,"deviceId":null,"icon":"u.png","userId":null,"username":null}',
+    ],
+    [
+      groups.DeviceGroupModel,
+      '{"id":1,"selected":true,"progressing":false}',
+      '{"id":1,"name":null,"userId":null,"sort":null,"defaultGroup":null,"progressing":false}',
+    ],
     [writeReg.WriteRegModel, '{"deviceId":1}', '{"deviceId":1}'],
     [logic.GetLogicModel, '{"id":1}', '{"id":1}'],
     [logic.Bind, '{"regAddr":1,"regName":"r"}', '{"regAddr":1,"regName":"r"}'],
-    [groupDetails.GroupDeatils, '{"id":1}',
+    [
+      groupDetails.GroupDeatils,
+      '{"id":1}',
       '{"id":1,"type":null,"status":null,"totalDuration":null,"createTime":null,"endTime":"","totalConsumption":"",' +
         '"logLevel":"null","mode":"null","actualConsumption":null,"actualDuration":null,"estimatedConsumption":null,' +
-        '"estimatedDuration":null,"estimatedConsumptionAvg":null}'],
+        '"estimatedDuration":null,"estimatedConsumptionAvg":null}',
+    ],
     [report.DeviceList, '{"id":1,"name":"n"}', '{"id":1,"density":"","name":"n"}'],
     [report.SensorHistoryList, '{"id":1}', '{"id":1}'],
-    [timeTask.GetTimetaskModel, '{"deviceId":1,"used":0,"total":8,"tasks":[]}', '{"deviceId":1,"used":0,"total":8}'],
-    [platformMessage.PlatformInformationModel, '{"time":"2021-05-01 04:00:00","title":"t"}',
-      '{"message":null,"messageType":null,"title":"t","time":"2021-05-01 04:00:00","userId":null}'],
-    [taskHistory.TaskHistory, '{"groupName":"g","status":"COMPLETED","taskId":9}',
+    [
+      timeTask.GetTimetaskModel,
+      '{"deviceId":1,"used":0,"total":8,"tasks":[]}',
+      '{"deviceId":1,"used":0,"total":8}',
+    ],
+    [
+      platformMessage.PlatformInformationModel,
+      '{"time":"2021-05-01 04:00:00","title":"t"}',
+      '{"message":null,"messageType":null,"title":"t","time":"2021-05-01 04:00:00","userId":null}',
+    ],
+    [
+      taskHistory.TaskHistory,
+      '{"groupName":"g","status":"COMPLETED","taskId":9}',
       '{"actualDuration":null,"createTime":null,"estimatedConsumption":null,"estimatedDuration":null,' +
-        '"status":"COMPLETED","groupName":"g","taskId":9}'],
+        '"status":"COMPLETED","groupName":"g","taskId":9}',
+    ],
     [regData.RegDataMQTT, '{"deviceId":7,"deviceName":"x"}', '{"deviceId":7,"deviceName":"x"}'],
-    [warnPush.WarnMQTT, '{"deviceName":"x","isWarn":true,"deviceId":7}', '{"deviceId":7,"isWarn":true,"deviceName":"x"}'],
-    [degradation.DegradationDataMQTT, '{"groupName":"A","groupId":3,"status":false}',
-      '{"groupId":3,"groupName":"A","status":false}'],
+    [
+      warnPush.WarnMQTT,
+      '{"deviceName":"x","isWarn":true,"deviceId":7}',
+      '{"deviceId":7,"isWarn":true,"deviceName":"x"}',
+    ],
+    [
+      degradation.DegradationDataMQTT,
+      '{"groupName":"A","groupId":3,"status":false}',
+      '{"groupId":3,"groupName":"A","status":false}',
+    ],
     [billing.RechargeModel, '{"date":"d","countMoney":12.0}', '{"date":"d","countMoney":12.0}'],
-    [billing.BalanceModel, '{"id":1,"userId":2,"sms":5}',
-      '{"id":1,"userId":2,"sms":5,"tel":null,"iotcardBalanceDTOList":null}'],
+    [
+      billing.BalanceModel,
+      '{"id":1,"userId":2,"sms":5}',
+      '{"id":1,"userId":2,"sms":5,"tel":null,"iotcardBalanceDTOList":null}',
+    ],
     [billing.WxPayModel, '{"orderId":"o"}', '{"orderId":"o"}'],
-  ] as [{ fromJson(j: JsonObject): WritableReply }, string, string][])('%o reads %s', (cls, input, expected) => {
-    expect(written(cls.fromJson(json(input)))).toBe(expected);
-  });
+  ] as [{ fromJson(j: JsonObject): WritableReply }, string, string][])(
+    '%o reads %s',
+    (cls, input, expected) => {
+      expect(written(cls.fromJson(json(input)))).toBe(expected);
+    },
+  );
 
   it('writes a timed task with its day text last', () => {
     const task = timeTask.Task.fromJson(json('{"week":[3],"taskId":4,"type":"Bool"}'));
@@ -254,19 +307,37 @@ describe('request records write every key in order', () => {
     [make(deviceReq.DeviceRequest, { groupId: '' }), '{"groupId":""}'],
     [make(deviceReq.SetRegRequest, { deviceId: 5, addr: 40010 }), '{"deviceId":5,"addr":40010}'],
     [make(deviceReq.WriteRegRequest, { deviceId: 5 }), '{"deviceId":5}'],
-    [make(subscribeReq.GetUserAuthorityRequest, { deviceId: '5' }), '{"deviceId":"5","userId":null}'],
-    [make(deviceReq.SetUserRightRequest, { deviceId: 5, userId: 6, run: true }),
-      '{"id":null,"conf":null,"dev":null,"deviceId":5,"run":true,"sms":null,"tel":null,"userId":6,"warn":null}'],
+    [
+      make(subscribeReq.GetUserAuthorityRequest, { deviceId: '5' }),
+      '{"deviceId":"5","userId":null}',
+    ],
+    [
+      make(deviceReq.SetUserRightRequest, { deviceId: 5, userId: 6, run: true }),
+      '{"id":null,"conf":null,"dev":null,"deviceId":5,"run":true,"sms":null,"tel":null,"userId":6,"warn":null}',
+    ],
     [make(groupReq.UpDataGroupRequest, { name: 'A', id: 3 }), '{"name":"A","id":3}'],
-    [make(timeTaskReq.DeleteTimeTaskRequest, { deviceId: 1, taskId: 9 }), '{"deviceId":1,"taskId":9}'],
+    [
+      make(timeTaskReq.DeleteTimeTaskRequest, { deviceId: 1, taskId: 9 }),
+      '{"deviceId":1,"taskId":9}',
+    ],
     [make(timeTaskReq.ChangeTimeTaskRequest, { deviceId: 1 }), '{"deviceId":1,"task":null}'],
-    [make(loginReq.LoginRequest, { identifier: 'a@b.c', issuer: 'WEB' }),
-      '{"captcha":null,"identifier":"a@b.c","password":null,"issuer":"APP","type":null}'],
+    [
+      make(loginReq.LoginRequest, { identifier: 'a@b.c', issuer: 'WEB' }),
+      '{"captcha":null,"identifier":"a@b.c","password":null,"issuer":"APP","type":null}',
+    ],
     [make(loginReq.CodeRequest), '{"identifier":null,"issuer":"APP"}'],
-    [make(loginReq.UserEmailRequest, { email: 'e', captcha: 'c' }), '{"email":"e","captcha":"c","issuer":"APP"}'],
-    [make(loginReq.UserPhoneRequest, { mobile: 'm' }), '{"mobile":"m","captcha":null,"issuer":"APP"}'],
-    [make(messageReq.PlatformInformationRequest, { index: '1', size: '100', messageType: 'X' }),
-      '{"index":"1","messageType":"PLATFORM","size":"100"}'],
+    [
+      make(loginReq.UserEmailRequest, { email: 'e', captcha: 'c' }),
+      '{"email":"e","captcha":"c","issuer":"APP"}',
+    ],
+    [
+      make(loginReq.UserPhoneRequest, { mobile: 'm' }),
+      '{"mobile":"m","captcha":null,"issuer":"APP"}',
+    ],
+    [
+      make(messageReq.PlatformInformationRequest, { index: '1', size: '100', messageType: 'X' }),
+      '{"index":"1","messageType":"PLATFORM","size":"100"}',
+    ],
     [make(feedbackReq.FeedBackRequest, { content: 'c' }), '{"content":"c","tag":null}'],
     [make(userReq.UserIconRequest, { icon: 'i' }), '{"icon":"i"}'],
   ])('%s', (text, expected) => {
@@ -281,13 +352,23 @@ describe('request records write every key in order', () => {
   ] as [Partial<loginReq.RegisterRequest>, string][])(
     'RegisterRequest leaves out the empty names only: %o',
     (names, tail) => {
-      const text = make(loginReq.RegisterRequest, { captcha: 'c', identifier: 'i', password: 'p', type: 'EMAIL', ...names });
+      const text = make(loginReq.RegisterRequest, {
+        captcha: 'c',
+        identifier: 'i',
+        password: 'p',
+        type: 'EMAIL',
+        ...names,
+      });
       expect(text).toBe('{"captcha":"c","identifier":"i","issuer":"APP","password":"p",' + tail);
     },
   );
 
   it('writes the registers and the task of a request as their objects', () => {
-    const regs = Object.assign(new deviceReq.WriteRegs(), { addr: 40016, type: 'Bool', value: '1' });
+    const regs = Object.assign(new deviceReq.WriteRegs(), {
+      addr: 40016,
+      type: 'Bool',
+      value: '1',
+    });
     expect(make(deviceReq.WriteRegRequest, { deviceId: 5, regs: [regs] })).toBe(
       '{"deviceId":5,"regs":[{"addr":40016,"type":"Bool","value":"1"}]}',
     );
@@ -304,7 +385,12 @@ describe('request records write every key in order', () => {
 
 describe('reading rules the records rely on', () => {
   it.each([
-    [groupStates.GroupStatesDataMQTT, '{"type":"GROUP","startId":12,"status":"PROGRESSING"}', 'startId', '12'],
+    [
+      groupStates.GroupStatesDataMQTT,
+      '{"type":"GROUP","startId":12,"status":"PROGRESSING"}',
+      'startId',
+      '12',
+    ],
     [groupStates.GroupStatesDataMQTT, '{"type":"GROUP","status":"COMPLETED"}', 'startId', 'null'],
     [groupShare.GroupShare, '{"groupId":7,"token":"t"}', 'groupId', '7'],
     [groupShare.GroupShare, '{"token":"t"}', 'groupId', 'null'],
@@ -344,6 +430,8 @@ describe('reading rules the records rely on', () => {
     [historyReg.HistoryRegModel, '{"data":"1"}'],
     [deviceModel.DeviceModel, '{"id":9007199254740993}'],
   ] as [{ fromJson(j: JsonObject): object }, string][])('%o refuses %s', (cls, input) => {
-    expect(() => cls.fromJson(json(input))).toThrow(expect.objectContaining({ name: 'RecordReadError' }));
+    expect(() => cls.fromJson(json(input))).toThrow(
+      expect.objectContaining({ name: 'RecordReadError' }),
+    );
   });
 });

@@ -1,4 +1,11 @@
-import { JsonNumber, isJsonObject, parseJson, realText, stringifyJson, type JsonObject } from './json';
+import {
+  JsonNumber,
+  isJsonObject,
+  parseJson,
+  realText,
+  stringifyJson,
+  type JsonObject,
+} from './json';
 
 describe('parseJson keeps each number as written', () => {
   it.each([
@@ -105,7 +112,8 @@ describe('parseJson objects and strings', () => {
 
 describe('stringifyJson', () => {
   it('writes numbers as kept, keys in map order, no blanks', () => {
-    const text = '{"z":5,"a":5.0,"m":[1e2,-0.5,12345678901234567890],"s":"a\\"b","t":true,"n":null}';
+    const text =
+      '{"z":5,"a":5.0,"m":[1e2,-0.5,12345678901234567890],"s":"a\\"b","t":true,"n":null}';
     expect(stringifyJson(parseJson(text))).toBe(text);
   });
 

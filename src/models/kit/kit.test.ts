@@ -108,11 +108,14 @@ describe('absent gives X', () => {
     ['empty text, else text form', textFormOrEmpty('v'), '3', '3', ''],
     ['0, else hard integer', intOrZero('v'), '7', 7, 0],
     ['empty list, else list', list('v', () => Leaf, true), '[]', [], []],
-  ] as [string, Field<unknown>, string, unknown, unknown][])('%s', (_name, f, present, read, absent) => {
-    expect(readOne(f, present)).toEqual(read);
-    expect(readOne(f, 'null')).toEqual(absent);
-    expect(readOne(f, undefined)).toEqual(absent);
-  });
+  ] as [string, Field<unknown>, string, unknown, unknown][])(
+    '%s',
+    (_name, f, present, read, absent) => {
+      expect(readOne(f, present)).toEqual(read);
+      expect(readOne(f, 'null')).toEqual(absent);
+      expect(readOne(f, undefined)).toEqual(absent);
+    },
+  );
 
   it('still applies the hard rule to a present value', () => {
     expect(() => readOne(textOrEmpty('v'), '3')).toThrow(RecordReadError);
@@ -128,12 +131,20 @@ describe('nested records and lists', () => {
     [undefined, null],
     ['{"n":4}', 4],
   ])('a nested record from %s', (value, n) => {
-    const r = readOne(nested('v', () => Leaf), value);
+    const r = readOne(
+      nested('v', () => Leaf),
+      value,
+    );
     expect(r === null ? null : r.n).toBe(n);
   });
 
   it.each(['[]', '5', '"{}"', 'true'])('a nested record refuses %s', (value) => {
-    expect(() => readOne(nested('v', () => Leaf), value)).toThrow(RecordReadError);
+    expect(() =>
+      readOne(
+        nested('v', () => Leaf),
+        value,
+      ),
+    ).toThrow(RecordReadError);
   });
 
   it('reads a list in array order; null and missing leave it unset, not empty', () => {
@@ -144,7 +155,12 @@ describe('nested records and lists', () => {
   });
 
   it.each(['{}', '"[]"', '[1]', '[null]', '[[]]'])('a list refuses %s', (value) => {
-    expect(() => readOne(list('v', () => Leaf), value)).toThrow(RecordReadError);
+    expect(() =>
+      readOne(
+        list('v', () => Leaf),
+        value,
+      ),
+    ).toThrow(RecordReadError);
   });
 
   it.each([
@@ -154,9 +170,12 @@ describe('nested records and lists', () => {
     expect(readOne(intList('v', true), value)).toEqual(expected);
   });
 
-  it.each(['null', undefined, '[1.0]', '["1"]', '{}'])('a required list of integers refuses %s', (value) => {
-    expect(() => readOne(intList('v', true), value)).toThrow(RecordReadError);
-  });
+  it.each(['null', undefined, '[1.0]', '["1"]', '{}'])(
+    'a required list of integers refuses %s',
+    (value) => {
+      expect(() => readOne(intList('v', true), value)).toThrow(RecordReadError);
+    },
+  );
 
   it('reads a record held as JSON text, and refuses text that holds no object', () => {
     const f = nestedInText('v', () => Leaf, parseJson);
@@ -194,8 +213,16 @@ describe('a failed reading names the field path', () => {
     );
   });
 
+  it.each([null, [], 'text', 5])('refuses %j in place of the object itself', (value) => {
+    expect(() => Leaf.fromJson(value as never)).toThrow(expect.objectContaining({ path: '' }));
+  });
+
   it('stops at the first key of the reading order that fails', () => {
-    class Ordered extends defineReply('Ordered', { a: int('a'), b: int('b') }, { read: ['b', 'a'] }) {}
+    class Ordered extends defineReply(
+      'Ordered',
+      { a: int('a'), b: int('b') },
+      { read: ['b', 'a'] },
+    ) {}
     expect(() => Ordered.fromJson(parseJson('{"a":"x","b":"y"}') as JsonObject)).toThrow(
       expect.objectContaining({ path: 'b' }),
     );
@@ -203,7 +230,11 @@ describe('a failed reading names the field path', () => {
 });
 
 describe('app-side fields', () => {
-  class Dev extends defineReply('Dev', { id: int('id'), time: appSide('0'), selected: appSide(false) }) {}
+  class Dev extends defineReply('Dev', {
+    id: int('id'),
+    time: appSide('0'),
+    selected: appSide(false),
+  }) {}
 
   it('hold their initial values at construction and after reading, whatever the reply holds', () => {
     const made = new Dev();
@@ -232,15 +263,22 @@ describe('writing', () => {
   });
 
   it('writes back what it read, reals with ".0" and nested records as objects', () => {
-    const w = W.fromJson(parseJson('{"a":1,"r":50.0,"ico":"p","leaf":{"n":2},"leaves":[]}') as JsonObject);
-    expect(stringifyJson(w.toJson())).toBe('{"leaves":[],"icon":"p","r":50.0,"a":1,"leaf":{"n":2}}');
+    const w = W.fromJson(
+      parseJson('{"a":1,"r":50.0,"ico":"p","leaf":{"n":2},"leaves":[]}') as JsonObject,
+    );
+    expect(stringifyJson(w.toJson())).toBe(
+      '{"leaves":[],"icon":"p","r":50.0,"a":1,"leaf":{"n":2}}',
+    );
   });
 
   class Req extends defineRequest('Req', {
     v: any('v'),
     issuer: constant('issuer', 'APP'),
     kids: records<Leaf>('kids'),
-    must: required(nested('must', () => Leaf), 'Req'),
+    must: required(
+      nested('must', () => Leaf),
+      'Req',
+    ),
   }) {}
 
   it('gives a request every field unset and writes constants whatever the field holds', () => {

@@ -17,7 +17,14 @@
 // - The text form of an object or array is its JSON text, numbers as written.
 // - A repeated key in an object takes its last value (the decoder's rule).
 
-import { JsonNumber, isJsonObject, realText, stringifyJson, type JsonObject, type JsonValue } from './json';
+import {
+  JsonNumber,
+  isJsonObject,
+  realText,
+  stringifyJson,
+  type JsonObject,
+  type JsonValue,
+} from './json';
 import { toLocalTime } from './local_time';
 
 /** A reply (or push) that cannot be read; `path` names the field, e.g. "regList[2].warn.up". */
@@ -32,7 +39,11 @@ export class RecordReadError extends Error {
 
   /** The same failure seen from the parent that holds it under `segment`. */
   within(segment: string): RecordReadError {
-    const path = !this.path ? segment : this.path.startsWith('[') ? segment + this.path : `${segment}.${this.path}`;
+    const path = !this.path
+      ? segment
+      : this.path.startsWith('[')
+        ? segment + this.path
+        : `${segment}.${this.path}`;
     return new RecordReadError(path, this.reason);
   }
 }
@@ -45,10 +56,12 @@ function refuse(reason: string): never {
 function describe(v: JsonValue | undefined): string {
   if (v === undefined) return 'nothing';
   if (v === null) return 'null';
-  if (typeof v === 'string') return `the text ${JSON.stringify(v.length > 40 ? v.slice(0, 40) + '…' : v)}`;
+  if (typeof v === 'string')
+    return `the text ${JSON.stringify(v.length > 40 ? v.slice(0, 40) + '…' : v)}`;
   if (typeof v === 'number') return `the integer ${v}`;
   if (typeof v === 'boolean') return `${v}`;
-  if (v instanceof JsonNumber) return v.integer ? `the integer ${v.text} (too large)` : `the real ${v.text}`;
+  if (v instanceof JsonNumber)
+    return v.integer ? `the integer ${v.text} (too large)` : `the real ${v.text}`;
   return Array.isArray(v) ? 'an array' : 'an object';
 }
 
@@ -73,7 +86,12 @@ export interface Field<V> {
 
 type Read<V> = (value: JsonValue | undefined) => V;
 
-function field<V>(key: string | null, read: Read<V>, write: (v: V) => JsonValue, initial: V): Field<V> {
+function field<V>(
+  key: string | null,
+  read: Read<V>,
+  write: (v: V) => JsonValue,
+  initial: V,
+): Field<V> {
   return { key, writeKey: key, initial, appSide: false, read, write };
 }
 
@@ -171,12 +189,14 @@ export const intList = (key: string, required = false): Field<number[] | null> =
   field(
     key,
     (v) => {
-      if (v == null) return required ? refuse(`expected a list of integers, got ${describe(v)}`) : null;
+      if (v == null)
+        return required ? refuse(`expected a list of integers, got ${describe(v)}`) : null;
       if (!Array.isArray(v)) return refuse(`expected a list of integers, got ${describe(v)}`);
       const out: number[] = [];
       for (let i = 0; i < v.length; i++) {
         const n = v[i];
-        if (typeof n !== 'number') throw new RecordReadError(`[${i}]`, `expected an integer, got ${describe(n)}`);
+        if (typeof n !== 'number')
+          throw new RecordReadError(`[${i}]`, `expected an integer, got ${describe(n)}`);
         out.push(n);
       }
       return out;
@@ -196,7 +216,14 @@ export const alwaysNull = (key: string): Field<null> =>
 
 /** A field no JSON key fills; the pages set it. Reset to `initial` at construction and reading. */
 export function appSide<V>(initial: V): Field<V> {
-  return { key: null, writeKey: null, initial, appSide: true, read: () => initial, write: () => null };
+  return {
+    key: null,
+    writeKey: null,
+    initial,
+    appSide: true,
+    read: () => initial,
+    write: () => null,
+  };
 }
 
 /** A field worked out by the record after reading (see the record's `afterRead`); written under `key`. */
@@ -260,7 +287,10 @@ function readObject<R extends ReplyRecord>(cls: () => RecordClass<R>, v: JsonVal
 const writeNested = (r: Writable | null): JsonValue => (r === null ? null : r.toJson());
 
 /** One record of another class; unset when null or missing. */
-export function nested<R extends ReplyRecord & Writable>(key: string, cls: () => RecordClass<R>): Field<R | null> {
+export function nested<R extends ReplyRecord & Writable>(
+  key: string,
+  cls: () => RecordClass<R>,
+): Field<R | null> {
   return field(key, (v) => (v == null ? null : readObject(cls, v)), writeNested, null);
 }
 
@@ -304,7 +334,8 @@ function readList<R extends ReplyRecord>(cls: () => RecordClass<R>, v: JsonValue
   return out;
 }
 
-const writeList = (l: Writable[] | null): JsonValue => (l === null ? null : l.map((r) => r.toJson()));
+const writeList = (l: Writable[] | null): JsonValue =>
+  l === null ? null : l.map((r) => r.toJson());
 
 /** A list of records; unset when null or missing, or an empty list with `orEmpty`. */
 export function list<R extends ReplyRecord & Writable>(
@@ -379,9 +410,11 @@ function compile<F extends Fields>(name: string, fields: F, opts: RecordOptions<
     return f;
   };
   const readNames = opts.read ?? all.filter(([, f]) => f.key !== null).map(([n]) => n);
-  for (const n of readNames) if (byName(n).key === null) throw new Error(`${name}: field ${n} is not read`);
+  for (const n of readNames)
+    if (byName(n).key === null) throw new Error(`${name}: field ${n} is not read`);
   const writeEntries: readonly WriteEntry<F>[] =
-    opts.write ?? (all.filter(([, f]) => f.writeKey !== null).map(([n]) => n) as (keyof F & string)[]);
+    opts.write ??
+    (all.filter(([, f]) => f.writeKey !== null).map(([n]) => n) as (keyof F & string)[]);
   const writes = writeEntries.map((e): CompiledWrite => {
     let n: string;
     let when: ((v: unknown) => boolean) | null = null;
@@ -447,7 +480,11 @@ function initOf(spec: RecordSpec): Init {
   if (f === undefined) {
     const { names, initials } = spec;
     f =
-      compiled<Init>(['v'], `return function (o) {${names.map((n, i) => `o.${n} = v[${i}];`).join(' ')}};`, [initials]) ??
+      compiled<Init>(
+        ['v'],
+        `return function (o) {${names.map((n, i) => `o.${n} = v[${i}];`).join(' ')}};`,
+        [initials],
+      ) ??
       ((o) => {
         for (let i = 0; i < names.length; i++) o[names[i]!] = initials[i];
       });
@@ -460,11 +497,14 @@ function readerOf(spec: RecordSpec): Reader {
   let f = readers.get(spec);
   if (f === undefined) {
     const { readNames, readKeys, readFns } = spec;
-    const body = readNames.map((n, i) => `o.${n} = f[${i}](j.get(${JSON.stringify(readKeys[i])}));`).join(' ');
+    const body = readNames
+      .map((n, i) => `o.${n} = f[${i}](j.get(${JSON.stringify(readKeys[i])}));`)
+      .join(' ');
     f =
       compiled<Reader>(['f'], `return function (o, j) {${body}};`, [readFns]) ??
       ((o, j) => {
-        for (let i = 0; i < readNames.length; i++) o[readNames[i]!] = readFns[i]!(j.get(readKeys[i]!));
+        for (let i = 0; i < readNames.length; i++)
+          o[readNames[i]!] = readFns[i]!(j.get(readKeys[i]!));
       });
     readers.set(spec, f);
   }
@@ -538,6 +578,7 @@ export abstract class ReplyRecord {
 
   /** Reads a record from one JSON object; throws RecordReadError naming the field path. */
   static fromJson<T extends ReplyRecord>(this: new () => T, json: JsonObject): T {
+    if (!isJsonObject(json)) refuse(`expected an object, got ${describe(json)}`);
     return readRecord(new this(), json);
   }
 
@@ -576,7 +617,11 @@ export function defineRequest<F extends Fields>(
 }
 
 /** Declares a reply (or push) record with toJson. Orders default to the declaration order. */
-export function defineReply<F extends Fields>(name: string, fields: F, opts: RecordOptions<F> = {}): ReplyClass<F> {
+export function defineReply<F extends Fields>(
+  name: string,
+  fields: F,
+  opts: RecordOptions<F> = {},
+): ReplyClass<F> {
   const spec = compile(name, fields, opts);
   class Reply extends WritableReply {
     static override readonly spec = spec;

@@ -12,7 +12,10 @@ describe('toLocalTime', () => {
     expect(toLocalTime(text)).toBe(expected);
   });
 
-  it.each(['', 'yesterday', '2021/05/01 04:00:00', '12:00:00', '2021-13-01 00:00:00'])('%j is no date', (text) => {
-    expect(toLocalTime(text)).toBeNull();
-  });
+  it.each(['', 'yesterday', '2021/05/01 04:00:00', '12:00:00', '2021-13-01 00:00:00'])(
+    '%j is no date',
+    (text) => {
+      expect(toLocalTime(text)).toBeNull();
+    },
+  );
 });

@@ -29,8 +29,30 @@ export class DeviceModel extends defineReply(
     regList: list('regList', () => RegsModel),
   },
   {
-    read: ['id', 'deviceId', 'ico', 'name', 'online', 'warn', 'progressing', 'deviceType', 'permissions', 'regList'],
-    write: ['id', 'ico', 'deviceId', 'name', 'online', 'warn', 'progressing', 'deviceType', 'permissions?', 'regList?'],
+    read: [
+      'id',
+      'deviceId',
+      'ico',
+      'name',
+      'online',
+      'warn',
+      'progressing',
+      'deviceType',
+      'permissions',
+      'regList',
+    ],
+    write: [
+      'id',
+      'ico',
+      'deviceId',
+      'name',
+      'online',
+      'warn',
+      'progressing',
+      'deviceType',
+      'permissions?',
+      'regList?',
+    ],
   },
 ) {}
 

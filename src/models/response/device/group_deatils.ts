@@ -1,5 +1,14 @@
 import { parseJson } from '../../kit/json';
-import { defineReply, int, list, nestedInText, text, textForm, textFormOrEmpty, textOrEmpty } from '../../kit/kit';
+import {
+  defineReply,
+  int,
+  list,
+  nestedInText,
+  text,
+  textForm,
+  textFormOrEmpty,
+  textOrEmpty,
+} from '../../kit/kit';
 
 /** The start parameters of one device type, read from the JSON text under "paramJson". */
 export class GroupStaustype extends defineReply('GroupStaustype', {

@@ -1,4 +1,12 @@
-import { defineReply, int, list, text, textForm, textFormOrEmpty, textOrEmpty } from '../../kit/kit';
+import {
+  defineReply,
+  int,
+  list,
+  text,
+  textForm,
+  textFormOrEmpty,
+  textOrEmpty,
+} from '../../kit/kit';
 
 /** One entry of the report list. */
 export class ReportModel extends defineReply('ReportModel', {
