@@ -19,10 +19,10 @@ describe('translation table', () => {
   });
 
   it.each([
-    ['zh', 'CN', 494],
+    ['zh', 'CN', 495],
     ['zh', 'HK', 20],
     ['zh', 'TW', 9],
-    ['en', 'US', 490],
+    ['en', 'US', 491],
   ])('%s-%s holds %i keys', (lang, country, n) => {
     expect(table(lang, country).size).toBe(n);
   });

@@ -1,0 +1,137 @@
+// The task history: the tasks that ran successfully, or those that failed,
+// one filter at a time. The page stands on the tab-page base although it is
+// pushed like an ordinary page (see InnerPageRoute).
+import type { ReactNode } from 'react';
+import { BaseInnerWidget, BaseInnerWidgetState } from '../../../base/base_inner_widget';
+import { ModalBarrier, openOverlay } from '../../../base/overlay';
+import type { TaskHistory } from '../../../models/response/news/task_history';
+import { HttpParmes } from '../../../network/http_parmes';
+import { getString } from '../../../utils/localizations';
+import { TimeChange } from '../../../utils/time_change';
+import { ToastUtils } from '../../../widgets/toast';
+import { WdAppBar } from '../../../widgets/wd_app_bar';
+import { historyCardText } from './history_text';
+import '../news.css';
+
+/** "true": the tasks that ran successfully; "false": those that failed. */
+export type HistoryFilter = 'true' | 'false';
+
+export function filterLabel(status: string): string {
+  return getString(status === 'true' ? '任务运行成功' : '任务运行失败');
+}
+
+export class HistoryTask extends BaseInnerWidget<_HistoryTask> {
+  readonly widgetName = 'HistoryTask';
+  getState(): _HistoryTask {
+    return new _HistoryTask();
+  }
+  setIndex(): number {
+    return 0;
+  }
+}
+
+export class _HistoryTask extends BaseInnerWidgetState<HistoryTask> {
+  /** The filter last asked for: the "completed" value of the request. */
+  status: HistoryFilter = 'true';
+  /** The filter of the list on screen; the label reads it, so label and list always match. */
+  shownStatus: HistoryFilter = 'true';
+  historyList: TaskHistory[] = [];
+  private requestSeq = 0;
+  private firstLoad: ReturnType<typeof setTimeout> | null = null;
+
+  onCreate(): void {
+    this.firstLoad = setTimeout(() => {
+      this.firstLoad = null;
+      this.status = 'true';
+      this.getReportHistory();
+    }, 0);
+  }
+
+  override onDestory(): void {
+    if (this.firstLoad !== null) clearTimeout(this.firstLoad);
+  }
+
+  getReportHistory(): void {
+    const seq = ++this.requestSeq;
+    const status = this.status;
+    void new HttpParmes().getTaskHisthory(status, {
+      onSuccess: (list) => {
+        // a reply for a filter that has since been replaced is stale
+        if (seq !== this.requestSeq) return;
+        this.setState(() => {
+          this.shownStatus = status;
+          this.historyList = list;
+        });
+      },
+      onError: (_code, message) => {
+        if (seq === this.requestSeq && this.mounted) ToastUtils.showToast(message);
+      },
+    });
+  }
+
+  _openModalBottomSheet(): void {
+    openOverlay(
+      (handle) => {
+        const choose = (status: HistoryFilter) => {
+          handle.close();
+          this.status = status;
+          this.getReportHistory();
+        };
+        return (
+          <ModalBarrier align="bottom" onBarrierTap={() => handle.close()}>
+            <div className="history-sheet" role="dialog" aria-modal="true">
+              <button type="button" onClick={() => choose('true')}>
+                {getString('任务运行成功')}
+              </button>
+              <button type="button" onClick={() => choose('false')}>
+                {getString('任务运行失败')}
+              </button>
+              <button type="button" onClick={() => handle.close()}>
+                {getString('取消')}
+              </button>
+            </div>
+          </ModalBarrier>
+        );
+      },
+      { kind: 'history-filter-sheet', back: 'close' },
+    );
+  }
+
+  buildWidget(): ReactNode {
+    return (
+      <div className="news-page">
+        <WdAppBar backgroundColor="#FFFFFF" title={getString('报警信息')} />
+        <div className="history-filter">
+          <button
+            type="button"
+            className="history-filter__tap"
+            data-testid="history-filter"
+            onClick={() => this._openModalBottomSheet()}
+          >
+            <span>{filterLabel(this.shownStatus)}</span>
+            <img src="assets/images/down.png" alt="" />
+          </button>
+        </div>
+        {this.data()}
+      </div>
+    );
+  }
+
+  data(): ReactNode {
+    if (this.historyList.length === 0) return this.noDataView(getString('暂无任务记录'));
+    return (
+      <div className="news-list" data-testid="history-list">
+        {this.historyList.map((t, i) => this.item(t, i))}
+      </div>
+    );
+  }
+
+  item(task: TaskHistory, key: number): ReactNode {
+    return (
+      <div key={key} className="history-card" role="button" data-testid="history-card">
+        <div className="history-card__date">{new TimeChange().timeChange(task.createTime)}</div>
+        <div className="history-card__box">{historyCardText(task)}</div>
+      </div>
+    );
+  }
+}

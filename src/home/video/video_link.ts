@@ -1,0 +1,17 @@
+// Small rules of the camera pages: which addresses count as links, and which
+// picture stands for a link.
+
+const LINK = /[a-zA-Z]+:\/\/[^\s]*/;
+
+/** True when the address holds, anywhere, letters followed by "://". */
+export function isVideoLink(url: string | null | undefined): boolean {
+  return url != null && url !== '' && LINK.test(url);
+}
+
+/** The packaged picture of a link without a thumbnail. */
+export const PLACEHOLDER_IMAGE = 'assets/images/img.png';
+
+/** The thumbnail to show: the link's image, or the placeholder when it has none. */
+export function thumbnailOf(img: string | null | undefined): string {
+  return img == null || img === '' || img === 'null' ? PLACEHOLDER_IMAGE : img;
+}
