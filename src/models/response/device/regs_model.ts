@@ -18,6 +18,22 @@ export class Warn extends defineReply(
   { write: ['items?', 'up', 'down', 'mode'] },
 ) {}
 
+const REGS_ORDER = [
+  'name',
+  'addr',
+  'icon',
+  'index',
+  'rw',
+  'isWarn',
+  'type',
+  'unit',
+  'value',
+  'warn',
+  'items',
+  'subscribe',
+  'id',
+] as const;
+
 /** One register (data point) of a device with its current value. */
 export class RegsModel extends defineReply(
   'RegsModel',
@@ -37,36 +53,6 @@ export class RegsModel extends defineReply(
     subscribe: bool('subscribe'),
     id: int('id'),
   },
-  {
-    read: [
-      'name',
-      'addr',
-      'icon',
-      'index',
-      'rw',
-      'isWarn',
-      'type',
-      'unit',
-      'value',
-      'warn',
-      'items',
-      'subscribe',
-      'id',
-    ],
-    write: [
-      'name',
-      'addr',
-      'icon',
-      'index',
-      'rw',
-      'isWarn',
-      'type',
-      'unit',
-      'value',
-      'warn',
-      'items',
-      'subscribe',
-      'id',
-    ],
-  },
+  // Read and written with the picture right after the number, though it is declared later.
+  { read: REGS_ORDER, write: REGS_ORDER },
 ) {}
