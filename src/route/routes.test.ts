@@ -22,8 +22,7 @@ const saved = { ...routePages };
 let router: AppRouter;
 
 beforeEach(() => {
-  const fake = <K extends keyof RoutePageFactories>(name: string) =>
-    ((...args: unknown[]) => new Made(name, args)) as unknown as RoutePageFactories[K];
+  const fake = (name: string) => ((...args: unknown[]) => new Made(name, args)) as never;
   Object.assign(routePages, {
     changePhonePage: fake('ChangePhonePage'),
     changeNickName: fake('ChangeNickName'),

@@ -1,0 +1,140 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { closeAllOverlaysForTests, OverlayHost } from './base/overlay';
+import { eventBus } from './event/event_bus';
+import { OpenGroup } from './event/events';
+import { exitRequests } from './platform/app_exit';
+import { MyHomePagetabBar, shellClock, type _MyHomePageState } from './index_tab';
+
+const calls: [string, unknown][] = [];
+let reply: { ok: boolean; message?: string } = { ok: true };
+
+vi.mock('./network/http_parmes', () => {
+  const op =
+    (name: string) =>
+    (body: unknown, cb: { onSuccess: (p?: unknown) => void; onError: (c: number, m: string) => void }) => {
+      calls.push([name, body]);
+      if (reply.ok) cb.onSuccess('ok');
+      else cb.onError(10111, reply.message ?? 'err');
+      return Promise.resolve();
+    };
+  return {
+    HttpParmes: class {
+      getActivate = op('getActivate');
+      bindShareDevice = op('bindShareDevice');
+      bindShareGroup = op('bindShareGroup');
+    },
+  };
+});
+// The tab pages are not under test here.
+vi.mock('./home/first/first_Group', () => ({ FirstGroup: class {} }));
+vi.mock('./home/device/report/disinfection_report', () => ({ DisinfectionReport: class {} }));
+vi.mock('./home/news/news_page', () => ({ NewsPage: class {} }));
+vi.mock('./home/user/user_page', () => ({ UserPage: class {} }));
+
+const toasts = () => [...document.querySelectorAll('.app-toast')].map((e) => e.textContent);
+
+function shellState(): _MyHomePageState {
+  return new MyHomePagetabBar().createState();
+}
+
+beforeEach(() => {
+  calls.length = 0;
+  reply = { ok: true };
+  exitRequests.length = 0;
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => act(() => closeAllOverlaysForTests()));
+
+describe('the shell dispatches scanned texts to their operation', () => {
+  it.each<[string, string, [string, unknown][]]>([
+    ['activation', '{"Action":"newdevice","Content":{"ID":123,"SN":"A1"}}', [['getActivate', { id: '123', sn: 'A1' }]]],
+    ['shared device', '{"Action":"sharedevice","Content":{"deviceid":"9","shareCode":"c1"}}', [['bindShareDevice', { token: 'c1' }]]],
+    ['shared group', '{"Action":"sharegroup","Content":{"groupID":2,"shareCode":"c2"}}', [['bindShareGroup', { token: 'c2' }]]],
+    ['nothing for a web address', 'https://example.com', []],
+  ])('%s', (_n, text, expected) => {
+    shellState()._scan(text);
+    expect(calls).toEqual(expected);
+  });
+
+  it('a shared group, once added, tells the group grid; an error shows its message', async () => {
+    const opened: OpenGroup[] = [];
+    const sub = eventBus.on(OpenGroup, (e) => opened.push(e));
+    shellState()._scan('{"Action":"sharegroup","Content":{"shareCode":"c"}}');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(opened.map((e) => [e.id, e.open])).toEqual([['', true]]);
+    reply = { ok: false, message: '分享的设备已过期' };
+    shellState()._scan('{"Action":"sharedevice","Content":{"shareCode":"c"}}');
+    expect(toasts()).toEqual(['分享的设备已过期']);
+    sub.cancel();
+  });
+});
+
+describe('typed ID and SN', () => {
+  it.each<[string, string, string, string, [string, unknown][]]>([
+    ['an empty ID is refused', '', 'A1', 'ID 不能为空', []],
+    ['an empty SN is refused', '5', '', 'SN 不能为空', []],
+    ['letters in the SN are sent as typed', '301', 'H2O2M0301A ', '添加成功', [['getActivate', { id: '301', sn: 'H2O2M0301A ' }]]],
+  ])('%s', (_n, id, sn, toast, sent) => {
+    render(<OverlayHost />);
+    let dialog!: ReturnType<_MyHomePageState['showInputsDialog']>;
+    act(() => {
+      dialog = shellState().showInputsDialog();
+    });
+    fireEvent.change(screen.getByPlaceholderText('请输入 ID'), { target: { value: id } });
+    fireEvent.change(screen.getByPlaceholderText('请输入 SN'), { target: { value: sn } });
+    act(() => fireEvent.click(screen.getByRole('button', { name: '确定' })));
+    expect(toasts()).toEqual([toast]);
+    expect(calls).toEqual(sent);
+    expect(dialog.isOpen).toBe(sent.length === 0);
+  });
+});
+
+describe('double back press', () => {
+  it.each([
+    ['2.9 s apart leaves the app', 2900, [{ kind: 'exit', code: 0 }]],
+    ['3.0 s apart leaves the app', 3000, [{ kind: 'exit', code: 0 }]],
+    ['3.1 s apart shows the toast again', 3100, []],
+  ])('%s', (_n, gap, exits) => {
+    let now = 1_000_000;
+    vi.spyOn(shellClock, 'now').mockImplementation(() => now);
+    const s = shellState();
+    expect(s.onBackPress()).toBe(false);
+    now += gap;
+    expect(s.onBackPress()).toBe(false);
+    expect(exitRequests).toEqual(exits);
+    expect(toasts()).toEqual(['再按一次退出程序']);
+  });
+
+  it('a window that ran out starts a new one', () => {
+    let now = 0;
+    vi.spyOn(shellClock, 'now').mockImplementation(() => now);
+    const s = shellState();
+    s.onBackPress();
+    now = 3100;
+    s.onBackPress();
+    now = 5000;
+    s.onBackPress();
+    expect(exitRequests).toEqual([{ kind: 'exit', code: 0 }]);
+  });
+});
+
+describe('scan entry', () => {
+  it('with the camera refused shows only the camera toast and opens no page', async () => {
+    const { setPermissionsForTests } = await import('./platform/permissions');
+    const { AppNavigator } = await import('./base/navigator');
+    const asked: string[] = [];
+    setPermissionsForTests({
+      requestStorageAndCamera: async () => void asked.push('storage+camera'),
+      cameraStatus: async () => 'denied',
+    });
+    const push = vi.spyOn(AppNavigator, 'push');
+    const s = shellState();
+    const menu = s.showAddMenu();
+    await s.scanEntry(menu);
+    expect(menu.isOpen).toBe(false);
+    expect(asked).toEqual(['storage+camera']);
+    expect(push).not.toHaveBeenCalled();
+    expect(toasts()).toEqual(['请进入手机设置中，点击允许使用相机']);
+    setPermissionsForTests(null);
+  });
+});
