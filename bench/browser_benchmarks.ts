@@ -5,17 +5,23 @@ import { launch } from './browser';
 import { serveDir } from './serve';
 import { missedGoals } from './lib';
 import { runStartupBenchmark } from './startup';
+import { runPushBenchmark } from './push';
 
 const dir = (p: string) => fileURLToPath(new URL(`../dist-bench/${p}`, import.meta.url));
 
 async function main(): Promise<void> {
   const browser = await launch();
   const app = await serveDir(dir('app'));
+  const appTest = await serveDir(dir('app-test'));
   const bare = await serveDir(dir('bare'));
+  const ports = { http: Number(process.env.BENCH_SIM_HTTP_PORT ?? 18617), mqtt: Number(process.env.BENCH_SIM_MQTT_WS_PORT ?? 18618) };
+  const only = process.argv.slice(2);
+  const wanted = (name: string) => only.length === 0 || only.includes(name);
   try {
-    await runStartupBenchmark(browser, app.url, bare.url);
+    if (wanted('startup')) await runStartupBenchmark(browser, app.url, bare.url);
+    if (wanted('push')) await runPushBenchmark(browser, appTest.url, ports);
   } finally {
-    await Promise.all([app.close(), bare.close()]);
+    await Promise.all([app.close(), appTest.close(), bare.close()]);
     await browser.close();
   }
   console.log(`\n${missedGoals() === 0 ? 'browser benchmarks: every goal met' : `browser benchmarks: ${missedGoals()} goal(s) not met`}`);

@@ -7,8 +7,8 @@ bash scripts/ensure_deps.sh --browser
 
 # The browser benchmarks run their own simulator on these ports, apart from
 # the browser tests' (18090/18091) and a developer's (8090/8091).
-export BENCH_SIM_HTTP_PORT="${BENCH_SIM_HTTP_PORT:-18190}"
-export BENCH_SIM_MQTT_WS_PORT="${BENCH_SIM_MQTT_WS_PORT:-18191}"
+export BENCH_SIM_HTTP_PORT="${BENCH_SIM_HTTP_PORT:-18617}"
+export BENCH_SIM_MQTT_WS_PORT="${BENCH_SIM_MQTT_WS_PORT:-18618}"
 SIM_ENV=(VITE_PLATFORM_BASE_URL="http://127.0.0.1:${BENCH_SIM_HTTP_PORT}" VITE_MQTT_URL="ws://127.0.0.1:${BENCH_SIM_MQTT_WS_PORT}/mqtt")
 
 echo "==> builds: the app, the app with its test hooks, the bare Ionic reference page"

@@ -1,0 +1,171 @@
+// Pushes: 1,000 register pushes a second through the push session into an
+// open device list of 500 devices. Figures: the longest frame while they
+// arrive (beside the longest frame of the same list left idle), and whether
+// the values shown at the end are the last ones pushed.
+import type { Browser, Page } from '@playwright/test';
+import { startSimulator, type Simulator } from '../simulator/server';
+import { createHash } from 'node:crypto';
+import { SEED_LOGINS } from '../simulator/seed';
+import { phoneContext } from './browser';
+import { figure, heading, ms, note } from './lib';
+
+const DEVICES = 500;
+const RATE = 1000; // pushes a second
+const SECONDS = 5;
+const FIRST_ID = 10001;
+const GROUP = 4; // the demo user's empty group
+const USER = 1001;
+
+/** Fills the demo user's empty group with copies of a seeded machine. */
+function addDevices(sim: Simulator): void {
+  const model = sim.state.devices.find((d) => d.deviceType === 'MACHINE')!;
+  for (let i = 0; i < DEVICES; i++) {
+    const id = FIRST_ID + i;
+    sim.state.devices.push({
+      ...structuredClone(model),
+      id,
+      deviceId: 880000 + id,
+      sn: `H2O2M${id}B`,
+      name: `消毒机 ${id}`,
+      ownerId: USER,
+      online: true,
+      timedTasks: [],
+    });
+    sim.state.placements.push({ userId: USER, deviceId: id, groupId: GROUP, sort: i });
+  }
+}
+
+// Frame watch inside the page: the gap between animation frames, as a script
+// text (tsx rewrites functions with helpers the page does not have).
+const WATCH = `(() => {
+  const w = window;
+  w.__frames = { max: 0, over50: 0, count: 0, last: 0, on: true };
+  const tick = (t) => {
+    const f = w.__frames;
+    if (f.last) { const d = t - f.last; f.count++; if (d > f.max) f.max = d; if (d > 50) f.over50++; }
+    f.last = t;
+    if (f.on) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+
+interface Frames {
+  max: number;
+  over50: number;
+  count: number;
+}
+
+async function watchFrames(page: Page, during: () => Promise<void>): Promise<Frames> {
+  await page.evaluate(WATCH);
+  await during();
+  return (await page.evaluate('(() => { window.__frames.on = false; return window.__frames; })()')) as Frames;
+}
+
+/** Signs the demo user in at the platform, as the login page would. */
+async function login(httpUrl: string): Promise<{ token: string; refreshToken: string }> {
+  const { email, password } = SEED_LOGINS.demo;
+  const res = await fetch(`${httpUrl}/portal/rest/1.0/auth/signIn`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      captcha: '',
+      identifier: email,
+      password: createHash('md5').update(password, 'utf8').digest('hex'),
+      issuer: 'APP',
+      type: 'EMAIL',
+    }),
+  });
+  return ((await res.json()) as { data: { token: string; refreshToken: string } }).data;
+}
+
+async function openList(page: Page, appUrl: string, sim: Simulator): Promise<void> {
+  const { token, refreshToken } = await login(sim.httpUrl);
+  await page.goto(appUrl);
+  await page.waitForFunction('Boolean(window.__app)');
+  // the start-up without a session ends on the login page; store the session only then
+  await page.locator('[data-testid="login-page"]').waitFor();
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(
+    `(async () => { await window.__app.prefs.putString('Token', ${JSON.stringify(token)});
+      await window.__app.prefs.putString('refreshToken', ${JSON.stringify(refreshToken)}); })()`,
+  );
+  await page.reload();
+  await page.locator(`[data-testid="group-card"][data-group-id="${GROUP}"]`).click();
+  await page.locator('[data-testid="device-card"]').nth(DEVICES - 1).waitFor({ timeout: 30_000 });
+  // the session is up once the broker holds the user's eight subscriptions
+  for (let i = 0; i < 100; i++) {
+    if (sim.broker.list().some((c) => c.userId === String(USER) && c.subscriptions.length === 8)) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('the push session did not subscribe');
+}
+
+/** Publishes RATE pushes a second for SECONDS, in 10 ms slices; answers the last value per device. */
+async function pushFlood(sim: Simulator, offered: () => void): Promise<Map<number, string>> {
+  const topic = `message/reg/user_${USER}`;
+  const last = new Map<number, string>();
+  const total = RATE * SECONDS;
+  const start = performance.now();
+  let sent = 0;
+  // Not waiting for each slice's deliveries: the rate offered stays the rate asked
+  // for, however slowly the app takes the pushes.
+  const all: Promise<void>[] = [];
+  while (sent < total) {
+    const due = Math.min(total, Math.floor(((performance.now() - start) * RATE) / 1000) + 10);
+    for (; sent < due; sent++) {
+      const id = FIRST_ID + (sent % DEVICES);
+      const value = String(sent % 1000);
+      last.set(id, value);
+      const payload = `{"deviceId":${id},"deviceName":"消毒机 ${id}","regItems":[{"regAddr":40014,"regName":"剩余时间","regData":"${value}","type":"UInt16"}]}`;
+      all.push(sim.broker.publish(topic, payload));
+    }
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  offered();
+  await Promise.all(all);
+  return last;
+}
+
+export async function runPushBenchmark(browser: Browser, appUrl: string, ports: { http: number; mqtt: number }): Promise<void> {
+  const sim = await startSimulator({ httpPort: ports.http, mqttPort: ports.mqtt });
+  const context = await phoneContext(browser);
+  try {
+    addDevices(sim);
+    const page = await context.newPage();
+    if (process.env.BENCH_DEBUG) page.on('console', (m) => console.log('page:', m.text()));
+    await openList(page, appUrl, sim);
+
+    const idle = await watchFrames(page, () => page.waitForTimeout(SECONDS * 1000));
+    let last = new Map<number, string>();
+    let offeredIn = 0;
+    const t0 = performance.now();
+    const busy = await watchFrames(page, async () => {
+      last = await pushFlood(sim, () => (offeredIn = (performance.now() - t0) / 1000));
+    });
+    const seconds = (performance.now() - t0) / 1000;
+
+    // the values shown once the last push is in
+    let right = 0;
+    for (let i = 0; i < 50; i++) {
+      const shown = (await page.$$eval('[data-testid="device-card"]', (cards) =>
+        cards.map((c) => [c.getAttribute('data-device-id'), c.querySelector('[data-testid="device-value"]')?.textContent]),
+      )) as [string, string][];
+      right = shown.filter(([id, text]) => last.has(Number(id)) && text === `${last.get(Number(id))}分钟`).length;
+      if (right === DEVICES) break;
+      await page.waitForTimeout(200);
+    }
+
+    heading(`Pushes: ${RATE} register pushes a second for ${SECONDS} s into an open list of ${DEVICES} devices`);
+    note(
+      `offered ${RATE * SECONDS} pushes in ${offeredIn.toFixed(1)} s; all delivered after ${seconds.toFixed(1)} s ` +
+        `(${Math.round((RATE * SECONDS) / seconds)} a second taken)`,
+    );
+    figure('longest frame while pushes arrive', ms(busy.max), ms(idle.max), 'no frame over 50 ms', busy.max <= 50);
+    figure('frames over 50 ms', `${busy.over50} of ${busy.count}`, `${idle.over50} of ${idle.count}`, '0', busy.over50 === 0);
+    figure('devices showing their last pushed value', `${right} of ${DEVICES}`, `${DEVICES}`, 'all', right === DEVICES);
+    note('reference: the same open list, left idle for as long');
+  } finally {
+    await context.close();
+    await sim.stop();
+  }
+}
