@@ -4,6 +4,8 @@
 // values (arguments in the order of the page's constructor). Until a hook is
 // filled, its path opens the not-found page.
 import type { Routable } from '../base/navigator';
+import { DeviceSetting } from '../home/device/deviceset/deviceset_page';
+import { DeviceInfoPage } from '../home/device/deviceset/deviceinfo/deviceinfo_page';
 
 export interface RoutePageFactories {
   /** "/changphone": ChangePhonePage(phone). */
@@ -31,10 +33,8 @@ export const routePages: RoutePageFactories = {
   changePhonePage: null,
   // FACTORY HOOK (user centre): (nickname) => new ChangeNickName(nickname)
   changeNickName: null,
-  // FACTORY HOOK (devices): (id, name, group, groupId) => new DeviceSetting(id, name, group, groupId)
-  deviceSetting: null,
-  // FACTORY HOOK (devices): (id, group) => new DeviceInfoPage(id, group)
-  deviceInfoPage: null,
+  deviceSetting: (id, name, group, groupId) => new DeviceSetting(id ?? '', name ?? null, group ?? null, groupId),
+  deviceInfoPage: (id, group) => new DeviceInfoPage(id ?? '', group ?? null),
   // FACTORY HOOK (sharing): (id) => new ShareDevicePage(id)
   shareDevicePage: null,
   // FACTORY HOOK (sharing): (id) => new ShareListPage(id)

@@ -2,6 +2,8 @@
 import { AppNavigator } from '../../base/navigator';
 import { EnterReportInformation } from '../working_mode/enter_report_information';
 import { DeviceProbe } from '../working_mode/probe_device';
+import { DeviceGrop } from '../device/deviceset/grouplist_page';
+import { DeviceSetting } from '../device/deviceset/deviceset_page';
 
 /** The task start page of a group (device id "") or of a machine (group id ""). */
 export function openTaskStart(title: string, deviceId: string, groupId: string): Promise<unknown> {
@@ -15,7 +17,7 @@ export function openDeviceProbe(deviceId: string, name: string): Promise<unknown
 
 /** Group management; settles when it closes, in whatever way. */
 export function openGroupManagement(): Promise<unknown> {
-  return Promise.resolve();
+  return AppNavigator.push(new DeviceGrop());
 }
 
 /** The settings page of a device; nothing happens when it closes. */
@@ -27,6 +29,7 @@ export function openDeviceSetting(
   groupProgressing: boolean | null,
   deviceProgressing: boolean | null,
 ): Promise<unknown> {
-  void [deviceId, deviceName, groupName, groupId, groupProgressing, deviceProgressing];
-  return Promise.resolve();
+  return AppNavigator.push(
+    new DeviceSetting(deviceId, deviceName, groupName, groupId, groupProgressing, deviceProgressing),
+  );
 }

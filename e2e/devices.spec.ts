@@ -1,0 +1,216 @@
+// The group grid and the device list against the simulator: the groups, the
+// pushed state, stopping a task, the degradation notice, the run details and
+// the saved group share code.
+import { test, expect, type Page } from '@playwright/test';
+import jsQR from 'jsqr';
+import { SIM, topPage, waitForApp } from './helpers';
+import { createHash } from 'node:crypto';
+
+const SIM_URL = process.env.E2E_SIM_URL ?? SIM;
+const USER = '1001';
+
+/** Signs the demo user in at the platform, as the login page would. */
+async function login(base: string): Promise<{ token: string; refreshToken: string }> {
+  const res = await fetch(`${base}/portal/rest/1.0/auth/signIn`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      captcha: '',
+      identifier: 'demo@example.com',
+      password: createHash('md5').update('Demo1234').digest('hex'),
+      issuer: 'APP',
+      type: 'EMAIL',
+    }),
+  });
+  return ((await res.json()) as { data: { token: string; refreshToken: string } }).data;
+}
+
+async function sim(path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(`${SIM_URL}/__sim/${path}`, {
+    method: body === undefined && path !== 'reset' ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res.json().catch(() => null);
+}
+
+async function push(topic: string, payload: unknown): Promise<void> {
+  await sim('mqtt/publish', { topic: `message/${topic}/user_${USER}`, payload: JSON.stringify(payload) });
+}
+
+async function opsLogged(op: string): Promise<{ path: string; query: string | null }[]> {
+  const all = (await sim('log')) as { op: string; path: string; query: string | null }[];
+  return all.filter((e) => e.op === op);
+}
+
+/** Signs in as the demo user and waits until the push session has subscribed. */
+async function openGrid(page: Page): Promise<void> {
+  const { token, refreshToken } = await login(SIM_URL);
+  // The first start has no session: its group request is refused, and that
+  // refusal empties the stored token. So the tokens go in once it has landed.
+  const refused = page.waitForResponse((r) => r.url().endsWith('/device/group'));
+  await page.goto('/');
+  await waitForApp(page);
+  await refused;
+  await expect(topPage(page, 'LoginPage')).toBeVisible();
+  await page.waitForTimeout(200);
+  await page.evaluate(
+    async ([t, r]) => {
+      const prefs = window.__app!.prefs as { putString(k: string, v: string): Promise<void> };
+      await prefs.putString('Token', t!);
+      await prefs.putString('refreshToken', r!);
+    },
+    [token, refreshToken],
+  );
+  await page.reload();
+  await expect(grid(page).getByTestId('group-card')).toHaveCount(4);
+  await expect
+    .poll(async () => {
+      const c = (await sim('mqtt/clients')) as { clients: { userId: string; subscriptions: unknown[] }[] };
+      return c.clients.some((x) => String(x.userId) === USER && x.subscriptions.length === 8);
+    })
+    .toBe(true);
+}
+
+const grid = (page: Page) => topPage(page, 'MyHomePagetabBar').getByTestId('tab-FirstGroup');
+const card = (page: Page, id: number) => grid(page).locator(`[data-testid="group-card"][data-group-id="${id}"]`);
+const deviceCard = (page: Page, id: number) =>
+  topPage(page, 'DeviceList').locator(`[data-testid="device-card"][data-device-id="${id}"]`);
+const toast = (page: Page) => page.locator('.app-toast');
+
+test.beforeEach(async () => {
+  await sim('reset', {});
+});
+
+test('the grid lists the groups and follows the group task-status pushes', async ({ page }) => {
+  await openGrid(page);
+  await expect(card(page, 1)).toContainText('默认分组');
+  await expect(card(page, 1).getByRole('switch')).toHaveCount(0);
+  await expect(card(page, 2)).toContainText('启动');
+  await expect(card(page, 2).getByRole('switch')).toHaveAttribute('aria-checked', 'true');
+  await expect(card(page, 3)).toContainText('未启动');
+
+  await push('task/status', { type: 'GROUP', startId: 3, status: 'PROGRESSING' });
+  await expect(card(page, 3).getByRole('switch')).toHaveAttribute('aria-checked', 'true');
+  await push('task/status', { type: 'GROUP', startId: 3, status: 'COMPLETED' });
+  await expect(card(page, 3).getByRole('switch')).toHaveAttribute('aria-checked', 'false');
+  // A device's push with the same number is not the group's.
+  await push('task/status', { type: 'SINGLE', startId: 3, status: 'PROGRESSING' });
+  await page.waitForTimeout(300);
+  await expect(card(page, 3).getByRole('switch')).toHaveAttribute('aria-checked', 'false');
+});
+
+test('the device list shows pushed online state, running state and live values', async ({ page }) => {
+  await openGrid(page);
+  await card(page, 1).click();
+  await expect(deviceCard(page, 101)).toContainText('在线');
+  const minutes = deviceCard(page, 101).getByTestId('device-value');
+
+  await push('reg', { deviceId: 101, deviceName: 'M', regItems: [{ regAddr: 40014, regName: 't', regData: '17' }] });
+  await expect(minutes).toHaveText('17分钟');
+  // The record's deviceId is not the id the pushes name.
+  await push('reg', { deviceId: 880101, deviceName: 'M', regItems: [{ regAddr: 40014, regName: 't', regData: '3' }] });
+  await push('reg', { deviceId: 201, deviceName: 'S', regItems: [{ regAddr: 40001, regName: 'p', regData: '3.456' }] });
+  await expect(deviceCard(page, 201).getByTestId('device-value')).toHaveText('3.5PPM');
+  await expect(minutes).toHaveText('17分钟');
+
+  await push('task/status', { type: 'SINGLE', startId: 101, status: 'PROGRESSING' });
+  await expect(deviceCard(page, 101).getByRole('switch')).toHaveAttribute('aria-checked', 'true');
+  await expect(deviceCard(page, 101).getByTestId('device-running')).toHaveText('开');
+
+  await sim('device/online', { deviceId: 101, online: false });
+  await expect(deviceCard(page, 101).getByTestId('device-online')).toHaveText('离线');
+});
+
+test('a running group task counts down on the device list as register pushes arrive', async ({ page }) => {
+  await openGrid(page);
+  await card(page, 2).click();
+  const value = deviceCard(page, 103).getByTestId('device-value');
+  await expect(value).toHaveText(/^\d+分钟$/);
+  const before = Number((await value.textContent())!.replace('分钟', ''));
+  await sim('tick', { steps: 2 });
+  await expect(value).toHaveText(`${before - 2}分钟`);
+  await expect(deviceCard(page, 202).getByTestId('device-value')).toHaveText(/^\d+\.\dPPM$/);
+});
+
+test('stopping a running group asks first and then reports the stop', async ({ page }) => {
+  await openGrid(page);
+  const sw = card(page, 2).getByRole('switch');
+  await sw.click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('是否终止消毒任务');
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await expect(dialog).toHaveCount(0);
+  expect(await opsLogged('groupStop')).toHaveLength(0);
+  await expect(sw).toHaveAttribute('aria-checked', 'true');
+
+  await sw.click();
+  await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
+  await expect(toast(page)).toHaveText('关闭成功，请等待设备停止');
+  const stops = await opsLogged('groupStop');
+  expect(stops).toHaveLength(1);
+  expect(stops[0]!.query).toBe('groupId=2&status=');
+  await expect(sw).toHaveAttribute('aria-checked', 'false');
+});
+
+test('the degradation notice opens only for a push whose status is true', async ({ page }) => {
+  await openGrid(page);
+  await push('task/degradation/status', { groupId: 2, groupName: '一号车间' });
+  await push('task/degradation/status', { groupId: 2, groupName: '一号车间', status: false });
+  await page.waitForTimeout(400);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await push('task/degradation/status', { groupId: 2, groupName: '一号车间', status: true });
+  const notice = page.getByRole('alertdialog');
+  await expect(notice).toContainText('一号车间组内当前过氧化氢浓度达到安全值');
+  await notice.getByRole('button', { name: '知道了' }).click();
+  await expect(notice).toHaveCount(0);
+});
+
+test('the run-details dialog shows the group task and closes on a tap', async ({ page }) => {
+  await openGrid(page);
+  await card(page, 2).getByTestId('group-details').click();
+  const dialog = page.locator('.details-dialog');
+  await expect(dialog).toContainText('状态：运行中');
+  await expect(dialog).toContainText('工作模式：智能模式');
+  await expect(dialog).toContainText('预计总消耗量：');
+  await dialog.click({ position: { x: 10, y: 10 } });
+  await expect(dialog).toHaveCount(0);
+});
+
+test('the saved group share code is a PNG holding the share QR text', async ({ page }) => {
+  await openGrid(page);
+  await card(page, 2).getByTestId('group-share').click();
+  const shareDialog = page.locator('.share-dialog');
+  await expect(shareDialog.getByTestId('qr-code')).toBeVisible();
+  await expect(shareDialog).toContainText('请使用');
+  const download = page.waitForEvent('download');
+  await shareDialog.getByRole('button', { name: '保存二维码' }).click();
+  const file = await download;
+  await expect(toast(page)).toHaveText('保存成功，请到相册查看');
+  await expect(shareDialog).toBeVisible();
+  expect(file.suggestedFilename()).toMatch(/\.png$/);
+
+  const png = await (await import('node:fs/promises')).readFile((await file.path())!);
+  expect([...png.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  // The browser decodes the PNG into pixels; the QR reader runs here.
+  const pixels = await page.evaluate(async (b64) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${b64}`;
+    await img.decode();
+    const c = document.createElement('canvas');
+    c.width = img.width;
+    c.height = img.height;
+    const ctx = c.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    const d = ctx.getImageData(0, 0, c.width, c.height);
+    let bin = '';
+    for (let i = 0; i < d.data.length; i += 0x8000) bin += String.fromCharCode(...d.data.subarray(i, i + 0x8000));
+    return { w: d.width, h: d.height, data: btoa(bin) };
+  }, png.toString('base64'));
+  const rgba = new Uint8ClampedArray(Buffer.from(pixels.data, 'base64'));
+  const qr = jsQR(rgba, pixels.w, pixels.h);
+  expect(qr?.data).toMatch(/^\{"Action":"sharegroup","Content":\{"groupID":2,"shareCode":"[^"]+"\}\}$/);
+
+  await shareDialog.click({ position: { x: 5, y: 5 } });
+  await expect(shareDialog).toHaveCount(0);
+});
