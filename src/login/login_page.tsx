@@ -27,7 +27,7 @@ import {
   codeLoginRequest,
   passwordLoginRequest,
 } from './sign_in_forms';
-import { storeSession } from './session';
+import { NO_SESSION_TEXT, storeSession } from './session';
 import {
   CodeField,
   SignInButton,
@@ -41,9 +41,6 @@ import { showConsentDialog } from './user_agreement_dialog';
 
 /** A second back press within this time leaves the app (the bound included). */
 export const EXIT_WINDOW_MS = 3000;
-
-/** The text of a successful sign-in reply that carries no session. */
-const NO_SESSION_TEXT = '数据解析错误';
 
 export class LoginPage extends BaseWidget<_LoginPageState> {
   readonly widgetName = 'LoginPage';

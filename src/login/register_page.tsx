@@ -10,7 +10,7 @@ import { getString } from '../utils/localizations';
 import { CodeCountdown } from '../widgets/code_countdown';
 import { ToastUtils } from '../widgets/toast';
 import { checkRegister, registerRequest } from './sign_in_forms';
-import { storeSession } from './session';
+import { NO_SESSION_TEXT, storeSession } from './session';
 import { setUpFormBar } from './form_page_bar';
 import {
   CodeAndPasswords,
@@ -100,7 +100,7 @@ export class _RegisterPageState extends BaseWidgetState<RegisterPage> {
       onSuccess: (model) => {
         if (!this.mounted) return;
         // A success without a session stores nothing; the page stays.
-        if (!model?.token || !model.refreshToken) return;
+        if (!model?.token || !model.refreshToken) return ToastUtils.showToast(NO_SESSION_TEXT);
         void this._loadUser(model.token, model.refreshToken);
         AppNavigator.replaceAll(new MyHomePagetabBar());
       },

@@ -2,6 +2,9 @@
 // first, then "refreshToken", both in the protected store.
 import { SpUtil } from '../platform/preferences';
 
+/** Shown, untranslated like the client's own texts, for a success that carries no session. */
+export const NO_SESSION_TEXT = '数据解析错误';
+
 /**
  * Both writes are queued at once, before the caller opens the home tab shell:
  * the store runs its operations in order, so the shell's first read of
