@@ -1,6 +1,17 @@
 import { test, expect, type Page } from '@playwright/test';
 import { collectConsole, topPage } from './helpers';
-import { fakeCameraLaunch, openShell, pages, qrPng, resetSim, simCall, simControl, simLog, simToken, toast } from './shell_helpers';
+import {
+  fakeCameraLaunch,
+  openShell,
+  pages,
+  qrPng,
+  resetSim,
+  simCall,
+  simControl,
+  simLog,
+  simToken,
+  toast,
+} from './shell_helpers';
 
 // A camera that shows no code: the album scan is what reads the picture.
 test.use({ launchOptions: fakeCameraLaunch() });
@@ -14,17 +25,28 @@ const shell = (page: Page) => topPage(page, 'MyHomePagetabBar');
 const tabLabels = (page: Page) => shell(page).locator('.home-tab-bar__label').allTextContents();
 
 test.describe('home tab shell', () => {
-  test('the four tabs, their labels, and a jump that builds the tabs it passes', async ({ page }) => {
+  test('the four tabs, their labels, and a jump that builds the tabs it passes', async ({
+    page,
+  }) => {
     await openShell(page);
     expect(await tabLabels(page)).toEqual(['设备', '报告', '消息', '我的']);
-    const built = () => shell(page).locator('.page-view__page').evaluateAll((els) => els.map((e) => e.childElementCount > 0));
+    const built = () =>
+      shell(page)
+        .locator('.page-view__page')
+        .evaluateAll((els) => els.map((e) => e.childElementCount > 0));
     expect(await built()).toEqual([true, false, false, false]);
     await shell(page).getByRole('button', { name: '我的' }).click();
     await expect.poll(built).toEqual([true, true, true, true]);
-    await expect(shell(page).locator('.home-tab-bar__item[data-tab="3"]')).toHaveCSS('color', 'rgb(55, 142, 239)');
+    await expect(shell(page).locator('.home-tab-bar__item[data-tab="3"]')).toHaveCSS(
+      'color',
+      'rgb(55, 142, 239)',
+    );
     await shell(page).getByRole('button', { name: '报告' }).click();
     await expect(shell(page).getByRole('heading', { name: '消毒报告' })).toBeInViewport();
-    await expect(shell(page).locator('.home-tab-bar__item[data-tab="1"]')).toHaveCSS('color', 'rgb(55, 142, 239)');
+    await expect(shell(page).locator('.home-tab-bar__item[data-tab="1"]')).toHaveCSS(
+      'color',
+      'rgb(55, 142, 239)',
+    );
     await page.screenshot({ path: 'test-results/shell-report-tab.png' });
   });
 
@@ -64,7 +86,9 @@ test.describe('home tab shell', () => {
     const chooser = page.waitForEvent('filechooser');
     await scan.getByRole('button', { name: '相册' }).click();
     const text = JSON.stringify({ Action: 'sharegroup', Content: { groupID: 1, shareCode: code } });
-    await (await chooser).setFiles({ name: 'qr.png', mimeType: 'image/png', buffer: await qrPng(text) });
+    await (
+      await chooser
+    ).setFiles({ name: 'qr.png', mimeType: 'image/png', buffer: await qrPng(text) });
     await expect(toast(page)).toHaveText('添加成功');
     expect(await pages(page)).toEqual(['MyHomePagetabBar']);
     const sent = (await simLog()).filter((e) => e.op === 'bindShareGroup').map((e) => e.body);
@@ -80,7 +104,10 @@ test.describe('home tab shell', () => {
     await page.getByPlaceholder('请输入 SN').fill('H2O2M0301A');
     await simControl('tokens/revoke');
     // Any request may meet the end first; the log-out closes the dialog with the pages.
-    await page.getByRole('button', { name: '确定' }).click({ timeout: 2000 }).catch(() => undefined);
+    await page
+      .getByRole('button', { name: '确定' })
+      .click({ timeout: 2000 })
+      .catch(() => undefined);
     await expect(topPage(page, 'LoginPage')).toBeVisible();
     await expect.poll(() => pages(page)).toEqual(['LoginPage']);
     await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -8,8 +8,12 @@ test.beforeEach(async () => {
 test('a picture is picked, cropped and uploaded with the form in its order', async ({ page }) => {
   await openShell(page);
   const chooser = page.waitForEvent('filechooser');
-  const result = page.evaluate(() => (window.__app!.uploadPhoto as (n: string) => Promise<unknown>)('1001_userImage1700000000000'));
-  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: await qrPng('any picture') });
+  const result = page.evaluate(() =>
+    (window.__app!.uploadPhoto as (n: string) => Promise<unknown>)('1001_userImage1700000000000'),
+  );
+  await (
+    await chooser
+  ).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: await qrPng('any picture') });
   const cropper = page.getByTestId('image-cropper');
   await expect(cropper.getByText('裁剪界面')).toBeVisible();
   await expect(cropper.locator('.cropper-crop-box')).toBeVisible();
@@ -20,7 +24,15 @@ test('a picture is picked, cropped and uploaded with the form in its order', asy
   const post = (await simLog()).filter((e) => e.method === 'POST' && e.path === '/__storage');
   expect(post).toHaveLength(1);
   const names = [...post[0].body.matchAll(/; name="([^"]+)"/g)].map((m) => m[1]);
-  expect(names).toEqual(['name', 'key', 'policy', 'OSSAccessKeyId', 'signature', 'success_action_status', 'file']);
+  expect(names).toEqual([
+    'name',
+    'key',
+    'policy',
+    'OSSAccessKeyId',
+    'signature',
+    'success_action_status',
+    'file',
+  ]);
   expect(post[0].body).toMatch(/filename="image_cropper_\d+\.jpg"\r\nContent-Type: image\/jpg\r\n/);
   expect(post[0].headers.token ?? post[0].headers.Token).toBeUndefined();
   // The stored picture is a JPEG.
@@ -32,8 +44,12 @@ test('a picture is picked, cropped and uploaded with the form in its order', asy
 test('cancelling the cropper completes with none and sends nothing', async ({ page }) => {
   await openShell(page);
   const chooser = page.waitForEvent('filechooser');
-  const result = page.evaluate(() => (window.__app!.uploadPhoto as (n: string) => Promise<unknown>)('n'));
-  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: await qrPng('x') });
+  const result = page.evaluate(() =>
+    (window.__app!.uploadPhoto as (n: string) => Promise<unknown>)('n'),
+  );
+  await (
+    await chooser
+  ).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: await qrPng('x') });
   await page.getByTestId('image-cropper').getByRole('button', { name: 'cancel' }).click();
   expect(await result).toBeNull();
   expect((await simLog()).filter((e) => e.op === 'ossSign' || e.path === '/__storage')).toEqual([]);

@@ -2,12 +2,23 @@ import { test, expect } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { collectConsole, topPage } from './helpers';
-import { fakeCameraLaunch, openShell, pages, resetSim, simLog, toast, writeQrVideo } from './shell_helpers';
+import {
+  fakeCameraLaunch,
+  openShell,
+  pages,
+  resetSim,
+  simLog,
+  toast,
+  writeQrVideo,
+} from './shell_helpers';
 
 // The fake camera shows this code from the moment the browser starts.
 const CODE = 'cam-share-code-7f3a';
 const video = join(tmpdir(), `scan-camera-${process.pid}.y4m`);
-writeQrVideo(video, JSON.stringify({ Action: 'sharedevice', Content: { deviceid: '101', shareCode: CODE } }));
+writeQrVideo(
+  video,
+  JSON.stringify({ Action: 'sharedevice', Content: { deviceid: '101', shareCode: CODE } }),
+);
 test.use({ launchOptions: fakeCameraLaunch(video) });
 
 test.beforeEach(async ({ context }) => {
@@ -15,7 +26,9 @@ test.beforeEach(async ({ context }) => {
   await context.grantPermissions(['camera']);
 });
 
-test('a share code read by the camera reaches the platform, and the page closes once', async ({ page }) => {
+test('a share code read by the camera reaches the platform, and the page closes once', async ({
+  page,
+}) => {
   const lines = collectConsole(page);
   await openShell(page, 'guest');
   await topPage(page, 'MyHomePagetabBar').getByRole('button', { name: 'add' }).click();

@@ -52,7 +52,10 @@ export async function simLog(): Promise<SimLogEntry[]> {
 }
 
 export async function simControl(path: string, body: unknown = {}): Promise<void> {
-  const res = await fetch(`${SIM_URL}/__sim/${path}`, { method: 'POST', body: JSON.stringify(body) });
+  const res = await fetch(`${SIM_URL}/__sim/${path}`, {
+    method: 'POST',
+    body: JSON.stringify(body),
+  });
   expect(res.ok).toBe(true);
 }
 
@@ -107,10 +110,18 @@ export function writeQrVideo(path: string, text: string): void {
   for (let r = 0; r < size; r++)
     for (let c = 0; c < size; c++) {
       if (!qr.modules.get(r, c)) continue;
-      for (let dy = 0; dy < cell; dy++) y.fill(16, (top + r * cell + dy) * W + left + c * cell, (top + r * cell + dy) * W + left + (c + 1) * cell);
+      for (let dy = 0; dy < cell; dy++)
+        y.fill(
+          16,
+          (top + r * cell + dy) * W + left + c * cell,
+          (top + r * cell + dy) * W + left + (c + 1) * cell,
+        );
     }
   const uv = Buffer.alloc((W / 2) * (H / 2) * 2, 128);
-  writeFileSync(path, Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\nFRAME\n`), y, uv]));
+  writeFileSync(
+    path,
+    Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\nFRAME\n`), y, uv]),
+  );
 }
 
 function chromium(): string {

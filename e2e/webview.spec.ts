@@ -14,7 +14,11 @@ async function serveSite(page: Page): Promise<void> {
     const path = new URL(route.request().url()).pathname;
     const html = SITE[path];
     return html
-      ? route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: `<!doctype html><body>${html}</body>` })
+      ? route.fulfill({
+          status: 200,
+          contentType: 'text/html; charset=utf-8',
+          body: `<!doctype html><body>${html}</body>`,
+        })
       : route.fulfill({ status: 404, body: '' });
   });
 }
@@ -30,7 +34,10 @@ test.beforeEach(async () => {
 test('the web page goes back in its own history first, then closes', async ({ page }) => {
   await serveSite(page);
   await openShell(page);
-  await openRoute(page, `/webview?title=${encodeURIComponent('新闻')}&url=${encodeURIComponent('http://news.test/a')}`);
+  await openRoute(
+    page,
+    `/webview?title=${encodeURIComponent('新闻')}&url=${encodeURIComponent('http://news.test/a')}`,
+  );
   const web = topPage(page, 'WebViewPage');
   await expect(web.getByRole('heading', { name: '新闻' })).toBeVisible();
   const frame = web.frameLocator('iframe');
@@ -57,7 +64,10 @@ test('a javascript: address is refused', async ({ page }) => {
     dialogs++;
     void d.dismiss();
   });
-  await openRoute(page, `/webview?title=x&url=${encodeURIComponent('javascript:alert(document.cookie)')}`);
+  await openRoute(
+    page,
+    `/webview?title=x&url=${encodeURIComponent('javascript:alert(document.cookie)')}`,
+  );
   const web = topPage(page, 'WebViewPage');
   await expect(web.getByTestId('web-view-refused')).toBeVisible();
   await expect(web.locator('iframe')).toHaveCount(0);

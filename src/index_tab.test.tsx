@@ -11,7 +11,10 @@ let reply: { ok: boolean; message?: string } = { ok: true };
 vi.mock('./network/http_parmes', () => {
   const op =
     (name: string) =>
-    (body: unknown, cb: { onSuccess: (p?: unknown) => void; onError: (c: number, m: string) => void }) => {
+    (
+      body: unknown,
+      cb: { onSuccess: (p?: unknown) => void; onError: (c: number, m: string) => void },
+    ) => {
       calls.push([name, body]);
       if (reply.ok) cb.onSuccess('ok');
       else cb.onError(10111, reply.message ?? 'err');
@@ -47,9 +50,21 @@ afterEach(() => act(() => closeAllOverlaysForTests()));
 
 describe('the shell dispatches scanned texts to their operation', () => {
   it.each<[string, string, [string, unknown][]]>([
-    ['activation', '{"Action":"newdevice","Content":{"ID":123,"SN":"A1"}}', [['getActivate', { id: '123', sn: 'A1' }]]],
-    ['shared device', '{"Action":"sharedevice","Content":{"deviceid":"9","shareCode":"c1"}}', [['bindShareDevice', { token: 'c1' }]]],
-    ['shared group', '{"Action":"sharegroup","Content":{"groupID":2,"shareCode":"c2"}}', [['bindShareGroup', { token: 'c2' }]]],
+    [
+      'activation',
+      '{"Action":"newdevice","Content":{"ID":123,"SN":"A1"}}',
+      [['getActivate', { id: '123', sn: 'A1' }]],
+    ],
+    [
+      'shared device',
+      '{"Action":"sharedevice","Content":{"deviceid":"9","shareCode":"c1"}}',
+      [['bindShareDevice', { token: 'c1' }]],
+    ],
+    [
+      'shared group',
+      '{"Action":"sharegroup","Content":{"groupID":2,"shareCode":"c2"}}',
+      [['bindShareGroup', { token: 'c2' }]],
+    ],
     ['nothing for a web address', 'https://example.com', []],
   ])('%s', (_n, text, expected) => {
     shellState()._scan(text);
@@ -73,7 +88,13 @@ describe('typed ID and SN', () => {
   it.each<[string, string, string, string, [string, unknown][]]>([
     ['an empty ID is refused', '', 'A1', 'ID 不能为空', []],
     ['an empty SN is refused', '5', '', 'SN 不能为空', []],
-    ['letters in the SN are sent as typed', '301', 'H2O2M0301A ', '添加成功', [['getActivate', { id: '301', sn: 'H2O2M0301A ' }]]],
+    [
+      'letters in the SN are sent as typed',
+      '301',
+      'H2O2M0301A ',
+      '添加成功',
+      [['getActivate', { id: '301', sn: 'H2O2M0301A ' }]],
+    ],
   ])('%s', (_n, id, sn, toast, sent) => {
     render(<OverlayHost />);
     let dialog!: ReturnType<_MyHomePageState['showInputsDialog']>;

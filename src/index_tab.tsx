@@ -60,7 +60,12 @@ export class _MyHomePageState extends BaseWidgetState<MyHomePagetabBar> {
   lastPressedAt: number | null = null;
   private loginSubscription: Subscription | null = null;
   readonly pageController = new PageController(this.currentIndex);
-  readonly pages: readonly BaseInnerWidget[] = [new FirstGroup(), new DisinfectionReport(), new NewsPage(), new UserPage()];
+  readonly pages: readonly BaseInnerWidget[] = [
+    new FirstGroup(),
+    new DisinfectionReport(),
+    new NewsPage(),
+    new UserPage(),
+  ];
 
   onCreate(): void {
     this.setBackIconHinde({ isHiinde: true });
@@ -109,7 +114,10 @@ export class _MyHomePageState extends BaseWidgetState<MyHomePagetabBar> {
     return openOverlay(
       (menu) => (
         <ModalBarrier onBarrierTap={() => menu.close()}>
-          <AddMenu onScan={() => void this.scanEntry(menu)} onInput={() => this.showInputsDialog(menu)} />
+          <AddMenu
+            onScan={() => void this.scanEntry(menu)}
+            onInput={() => this.showInputsDialog(menu)}
+          />
         </ModalBarrier>
       ),
       { kind: 'AddMenu', back: 'close' },
@@ -207,7 +215,11 @@ export class _MyHomePageState extends BaseWidgetState<MyHomePagetabBar> {
           itemBuilder={(i) => <InnerPageHost page={this.pages[i]} owner={this.widget} />}
           onPageChanged={(i) => this.onPageChanged(i)}
         />
-        <BottomBar colorOf={(i) => this.getColor(i)} onTap={(i) => this.onTap(i)} onAdd={() => void this.showAddMenu()} />
+        <BottomBar
+          colorOf={(i) => this.getColor(i)}
+          onTap={(i) => this.onTap(i)}
+          onAdd={() => void this.showAddMenu()}
+        />
       </div>
     );
   }
@@ -219,13 +231,31 @@ export class _MyHomePageState extends BaseWidgetState<MyHomePagetabBar> {
   }
 }
 
-function TabItem({ index, color, onTap }: { index: number; color: string; onTap: () => void }): ReactNode {
+function TabItem({
+  index,
+  color,
+  onTap,
+}: {
+  index: number;
+  color: string;
+  onTap: () => void;
+}): ReactNode {
   const tab = TABS[index];
   return (
-    <button type="button" className="home-tab-bar__item" data-tab={index} style={{ color }} onClick={onTap}>
+    <button
+      type="button"
+      className="home-tab-bar__item"
+      data-tab={index}
+      style={{ color }}
+      onClick={onTap}
+    >
       <span
         className="home-tab-bar__icon"
-        style={{ backgroundColor: color, maskImage: `url(${tab.icon})`, WebkitMaskImage: `url(${tab.icon})` }}
+        style={{
+          backgroundColor: color,
+          maskImage: `url(${tab.icon})`,
+          WebkitMaskImage: `url(${tab.icon})`,
+        }}
       />
       <span className="home-tab-bar__label">{getString(tab.label)}</span>
     </button>
@@ -238,7 +268,9 @@ function BottomBar(props: {
   onAdd: () => void;
 }): ReactNode {
   useLocale();
-  const item = (i: number) => <TabItem key={i} index={i} color={props.colorOf(i)} onTap={() => props.onTap(i)} />;
+  const item = (i: number) => (
+    <TabItem key={i} index={i} color={props.colorOf(i)} onTap={() => props.onTap(i)} />
+  );
   return (
     <nav className="home-tab-bar">
       <div className="home-tab-bar__items">

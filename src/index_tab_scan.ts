@@ -1,7 +1,14 @@
 // Reading the text of a scanned QR code: a JSON object {"Action", "Content"}
 // naming a device to activate or a share code to redeem. Share codes are
 // credentials, so the console lines made here leave them out.
-import { isJsonObject, JsonNumber, parseJson, stringifyJson, type JsonObject, type JsonValue } from './models/kit/json';
+import {
+  isJsonObject,
+  JsonNumber,
+  parseJson,
+  stringifyJson,
+  type JsonObject,
+  type JsonValue,
+} from './models/kit/json';
 
 export type ScanRequest =
   | { kind: 'activate'; body: { id: string; sn: string } }
@@ -67,5 +74,7 @@ export function scanLogText(text: string): string {
 
 /** A request body as the console may show it. */
 export function bodyLogText(request: ScanRequest): string {
-  return request.kind === 'activate' ? JSON.stringify(request.body) : JSON.stringify({ token: HIDDEN });
+  return request.kind === 'activate'
+    ? JSON.stringify(request.body)
+    : JSON.stringify({ token: HIDDEN });
 }

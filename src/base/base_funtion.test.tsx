@@ -1,7 +1,12 @@
 import { act, render } from '@testing-library/react';
 import { AppNavigator } from './navigator';
 import { NavigatorManger } from './navigator_manger';
-import { closeAllOverlaysForTests, handleOverlayBack, openOverlayCount, OverlayHost } from './overlay';
+import {
+  closeAllOverlaysForTests,
+  handleOverlayBack,
+  openOverlayCount,
+  OverlayHost,
+} from './overlay';
 import { setLoginPageFactory } from './base_funtion';
 import { showBaseDialog } from '../dialog/base_dialog';
 import { exitRequests } from '../platform/app_exit';
@@ -29,7 +34,7 @@ beforeEach(() => {
 const names = () => AppNavigator.entries().map((e) => e.route.widgetName);
 const state = (p: TestPage) => p.state!;
 
-describe('dismiss closes only this page\'s loading dialog', () => {
+describe("dismiss closes only this page's loading dialog", () => {
   it('survives a back press, and later closes its own dialog only', () => {
     const a = new TestPage('A');
     AppNavigator.setHome(a);

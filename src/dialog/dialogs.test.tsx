@@ -1,5 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { closeAllOverlaysForTests, openOverlayCount, OverlayHost, type OverlayHandle } from '../base/overlay';
+import {
+  closeAllOverlaysForTests,
+  openOverlayCount,
+  OverlayHost,
+  type OverlayHandle,
+} from '../base/overlay';
 import { showInputDialog } from './input_dialog';
 import { showInputsDialog } from './inputs_dialog';
 import { showRegValueDialog } from './reg_value_dialog';
@@ -37,7 +42,13 @@ const record = (calls: Calls) => ({
 const cases: Case[] = [
   [
     'InputDialog confirm passes the raw text',
-    (c) => showInputDialog({ title: 'T', inputtext: 'name', ...record(c), onConfirm: (t) => void c.confirm.push([t]) }),
+    (c) =>
+      showInputDialog({
+        title: 'T',
+        inputtext: 'name',
+        ...record(c),
+        onConfirm: (t) => void c.confirm.push([t]),
+      }),
     () => type('name', '  g 1 '),
     '确定',
     { confirm: [['  g 1 ']] },
@@ -45,7 +56,13 @@ const cases: Case[] = [
   ],
   [
     'InputDialog cancel calls onCancel and stays open',
-    (c) => showInputDialog({ title: 'T', inputtext: 'name', ...record(c), onConfirm: (t) => void c.confirm.push([t]) }),
+    (c) =>
+      showInputDialog({
+        title: 'T',
+        inputtext: 'name',
+        ...record(c),
+        onConfirm: (t) => void c.confirm.push([t]),
+      }),
     null,
     '取消',
     { cancel: [[]] },
@@ -53,7 +70,14 @@ const cases: Case[] = [
   ],
   [
     'InputsDialog confirm with both fields empty gives two empty texts',
-    (c) => showInputsDialog({ title: 'T', hint1: 'id', hint2: 'sn', ...record(c), onConfirm: (a, b) => void c.confirm.push([a, b]) }),
+    (c) =>
+      showInputsDialog({
+        title: 'T',
+        hint1: 'id',
+        hint2: 'sn',
+        ...record(c),
+        onConfirm: (a, b) => void c.confirm.push([a, b]),
+      }),
     null,
     '确定',
     { confirm: [['', '']] },
@@ -61,7 +85,14 @@ const cases: Case[] = [
   ],
   [
     'InputsDialog keeps letters in the number fields',
-    (c) => showInputsDialog({ title: 'T', hint1: 'id', hint2: 'sn', ...record(c), onConfirm: (a, b) => void c.confirm.push([a, b]) }),
+    (c) =>
+      showInputsDialog({
+        title: 'T',
+        hint1: 'id',
+        hint2: 'sn',
+        ...record(c),
+        onConfirm: (a, b) => void c.confirm.push([a, b]),
+      }),
     () => {
       type('id', '12a');
       type('sn', 'SN-00x ');
@@ -72,7 +103,14 @@ const cases: Case[] = [
   ],
   [
     'RegValueDialog starts with the value and hands it back unchanged',
-    (c) => showRegValueDialog({ title: 'T', inputtext: 'min', regValue: '12', ...record(c), onConfirm: (t) => void c.confirm.push([t]) }),
+    (c) =>
+      showRegValueDialog({
+        title: 'T',
+        inputtext: 'min',
+        regValue: '12',
+        ...record(c),
+        onConfirm: (t) => void c.confirm.push([t]),
+      }),
     null,
     '确定',
     { confirm: [['12']] },
@@ -80,7 +118,13 @@ const cases: Case[] = [
   ],
   [
     'RegValueDialog without a value starts empty',
-    (c) => showRegValueDialog({ title: 'T', inputtext: 'min', ...record(c), onConfirm: (t) => void c.confirm.push([t]) }),
+    (c) =>
+      showRegValueDialog({
+        title: 'T',
+        inputtext: 'min',
+        ...record(c),
+        onConfirm: (t) => void c.confirm.push([t]),
+      }),
     null,
     '确定',
     { confirm: [['']] },
@@ -88,7 +132,8 @@ const cases: Case[] = [
   ],
   [
     'BaseDialog confirm calls onPressed and stays open',
-    (c) => showBaseDialog({ title: 'T', child: <p>body</p>, onPressed: () => void c.confirm.push([]) }),
+    (c) =>
+      showBaseDialog({ title: 'T', child: <p>body</p>, onPressed: () => void c.confirm.push([]) }),
     null,
     '确定',
     { confirm: [[]] },
@@ -96,7 +141,8 @@ const cases: Case[] = [
   ],
   [
     'BaseDialog cancel closes without calling onPressed',
-    (c) => showBaseDialog({ title: 'T', child: <p>body</p>, onPressed: () => void c.confirm.push([]) }),
+    (c) =>
+      showBaseDialog({ title: 'T', child: <p>body</p>, onPressed: () => void c.confirm.push([]) }),
     null,
     '取消',
     {},
@@ -133,14 +179,25 @@ describe('shared dialogs: buttons and callbacks', () => {
     ['no button at all', '', '', []],
   ])('InputDialog with empty labels shows %s', async (_n, cancelText, confirmText, labels) => {
     const { InputDialog } = await import('./input_dialog');
-    render(<InputDialog title="T" inputtext="h" cancelText={cancelText} confirmText={confirmText} />);
+    render(
+      <InputDialog title="T" inputtext="h" cancelText={cancelText} confirmText={confirmText} />,
+    );
     expect(screen.queryAllByRole('button').map((b) => b.textContent)).toEqual(labels);
   });
 
   it.each([
-    ['InputDialog', () => showInputDialog({ title: 'T', inputtext: 'h', onConfirm: () => undefined })],
-    ['InputsDialog', () => showInputsDialog({ title: 'T', hint1: 'a', hint2: 'b', onConfirm: () => undefined })],
-    ['RegValueDialog', () => showRegValueDialog({ title: 'T', inputtext: 'h', onConfirm: () => undefined })],
+    [
+      'InputDialog',
+      () => showInputDialog({ title: 'T', inputtext: 'h', onConfirm: () => undefined }),
+    ],
+    [
+      'InputsDialog',
+      () => showInputsDialog({ title: 'T', hint1: 'a', hint2: 'b', onConfirm: () => undefined }),
+    ],
+    [
+      'RegValueDialog',
+      () => showRegValueDialog({ title: 'T', inputtext: 'h', onConfirm: () => undefined }),
+    ],
     ['BaseDialog', () => showBaseDialog({ title: 'T', onPressed: () => undefined })],
     ['LoadingDialog', () => showLoadingDialog()],
   ])('a tap on the barrier of %s does nothing', (_n, open) => {

@@ -9,7 +9,13 @@ export interface DialogButton {
   onPress: () => void;
 }
 
-function BottomButton({ button, positive }: { button: DialogButton; positive: boolean }): ReactNode {
+function BottomButton({
+  button,
+  positive,
+}: {
+  button: DialogButton;
+  positive: boolean;
+}): ReactNode {
   return (
     <button
       type="button"
@@ -34,7 +40,9 @@ export function InputDialogFrame(props: {
       <div className="input-dialog" role="dialog" aria-modal="true" aria-label={props.title ?? ''}>
         <h2 className="input-dialog__title">{props.title ?? ''}</h2>
         <div className="input-dialog__sep" />
-        <div className={`input-dialog__fields ${props.fieldsClassName ?? ''}`}>{props.children}</div>
+        <div className={`input-dialog__fields ${props.fieldsClassName ?? ''}`}>
+          {props.children}
+        </div>
         <div className="input-dialog__buttons">
           {props.cancel.label ? <BottomButton button={props.cancel} positive={false} /> : null}
           {props.confirm.label ? <BottomButton button={props.confirm} positive={true} /> : null}

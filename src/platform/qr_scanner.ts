@@ -57,11 +57,16 @@ function decodeDrawable(
   if (!ctx) return null;
   ctx.drawImage(source, 0, 0, c.width, c.height);
   const data = ctx.getImageData(0, 0, c.width, c.height);
-  return jsQR(data.data, data.width, data.height, { inversionAttempts: 'attemptBoth' })?.data ?? null;
+  return (
+    jsQR(data.data, data.width, data.height, { inversionAttempts: 'attemptBoth' })?.data ?? null
+  );
 }
 
 /** Decodes the frame the video shows now, or null when it holds no readable code. */
-export function decodeVideoFrame(video: HTMLVideoElement, reuse?: HTMLCanvasElement): string | null {
+export function decodeVideoFrame(
+  video: HTMLVideoElement,
+  reuse?: HTMLCanvasElement,
+): string | null {
   if (video.readyState < 2) return null;
   return decodeDrawable(video, video.videoWidth, video.videoHeight, reuse);
 }

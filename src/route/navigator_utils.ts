@@ -39,6 +39,9 @@ export const NavigatorUtils = {
   },
 
   sharedevice_deviceid(context: unknown, id: string): Promise<unknown> {
-    return NavigatorUtils.push(context, `${Routes.sharedevice_deviceid}?sharedevice_deviceid=${encodeURIComponent(id)}`);
+    return NavigatorUtils.push(
+      context,
+      `${Routes.sharedevice_deviceid}?sharedevice_deviceid=${encodeURIComponent(id)}`,
+    );
   },
 };

@@ -48,12 +48,24 @@ function built(path: string): [string, unknown[]] {
 
 describe('route table', () => {
   it.each<[string, string, unknown[]]>([
-    ['/webview?title=News&url=https%3A%2F%2Fa.test%2Fx%3Fy%3D1', 'WebViewPage', ['News', 'https://a.test/x?y=1']],
+    [
+      '/webview?title=News&url=https%3A%2F%2Fa.test%2Fx%3Fy%3D1',
+      'WebViewPage',
+      ['News', 'https://a.test/x?y=1'],
+    ],
     ['/changphone?phone=138', 'ChangePhonePage', ['138']],
     ['/changenickname?nickname=a+b', 'ChangeNickName', ['a b']],
     ['/changenickname', 'ChangeNickName', [undefined]],
-    ['/deviceid?deviceid=5&groupname=g&deviceName=d&groupID=3', 'DeviceSetting', ['5', 'd', 'g', 3]],
-    ['/devicenews_deviceid?devicenews_deviceid=7&groupname=%E8%BD%A6%E9%97%B4', 'DeviceInfoPage', ['7', '车间']],
+    [
+      '/deviceid?deviceid=5&groupname=g&deviceName=d&groupID=3',
+      'DeviceSetting',
+      ['5', 'd', 'g', 3],
+    ],
+    [
+      '/devicenews_deviceid?devicenews_deviceid=7&groupname=%E8%BD%A6%E9%97%B4',
+      'DeviceInfoPage',
+      ['7', '车间'],
+    ],
     ['/sharedevice_deviceid?sharedevice_deviceid=101', 'ShareDevicePage', ['101']],
     ['/sharelist_deviceid?sharelist_deviceid=101', 'ShareListPage', ['101']],
     ['/timetasklist_deviceid?timetasklist_deviceid=101', 'TimeTaskListPage', ['101']],

@@ -20,7 +20,8 @@ const _listRouter: IRouterProvider[] = [];
 /** The integer of a query value, or an error that stops the navigation. */
 export function parseIntStrict(text: string | undefined, key: string): number {
   const t = text?.trim();
-  if (t === undefined || !/^[+-]?\d+$/.test(t)) throw new RangeError(`${key} is not an integer: ${String(text)}`);
+  if (t === undefined || !/^[+-]?\d+$/.test(t))
+    throw new RangeError(`${key} is not an integer: ${String(text)}`);
   const n = Number(t);
   if (!Number.isSafeInteger(n)) throw new RangeError(`${key} is out of range: ${t}`);
   return n;
@@ -32,7 +33,10 @@ function notFound(): Routable {
 }
 
 /** A page from its hook, or the not-found page while the hook is empty. */
-function hooked<A extends unknown[]>(factory: ((...args: A) => Routable) | null, ...args: A): Routable {
+function hooked<A extends unknown[]>(
+  factory: ((...args: A) => Routable) | null,
+  ...args: A
+): Routable {
   return factory ? factory(...args) : notFound();
 }
 
@@ -56,20 +60,34 @@ export const Routes = {
     const p = (params: RouteParams, key: string) => first(params, key);
     router.define(Routes.webViewPage, (q) => new WebViewPage(p(q, 'title'), p(q, 'url')));
     router.define(Routes.changphone, (q) => hooked(routePages.changePhonePage, p(q, 'phone')));
-    router.define(Routes.changenickname, (q) => hooked(routePages.changeNickName, p(q, 'nickname')));
+    router.define(Routes.changenickname, (q) =>
+      hooked(routePages.changeNickName, p(q, 'nickname')),
+    );
     router.define(Routes.deviceid, (q) => {
       const groupId = parseIntStrict(p(q, 'groupID'), 'groupID');
-      return hooked(routePages.deviceSetting, p(q, 'deviceid'), p(q, 'deviceName'), p(q, 'groupname'), groupId);
+      return hooked(
+        routePages.deviceSetting,
+        p(q, 'deviceid'),
+        p(q, 'deviceName'),
+        p(q, 'groupname'),
+        groupId,
+      );
     });
     router.define(Routes.devicenews_deviceid, (q) =>
       hooked(routePages.deviceInfoPage, p(q, 'devicenews_deviceid'), p(q, 'groupname')),
     );
-    router.define(Routes.sharedevice_deviceid, (q) => hooked(routePages.shareDevicePage, p(q, 'sharedevice_deviceid')));
-    router.define(Routes.sharelist_deviceid, (q) => hooked(routePages.shareListPage, p(q, 'sharelist_deviceid')));
+    router.define(Routes.sharedevice_deviceid, (q) =>
+      hooked(routePages.shareDevicePage, p(q, 'sharedevice_deviceid')),
+    );
+    router.define(Routes.sharelist_deviceid, (q) =>
+      hooked(routePages.shareListPage, p(q, 'sharelist_deviceid')),
+    );
     router.define(Routes.timetasklist_deviceid, (q) =>
       hooked(routePages.timeTaskListPage, p(q, 'timetasklist_deviceid')),
     );
-    router.define(Routes.userrights, (q) => hooked(routePages.powerPage, p(q, 'deviceid'), p(q, 'userid'), false));
+    router.define(Routes.userrights, (q) =>
+      hooked(routePages.powerPage, p(q, 'deviceid'), p(q, 'userid'), false),
+    );
     _listRouter.length = 0;
     for (const provider of _listRouter) provider.initRouter(router);
     Application.router = router;

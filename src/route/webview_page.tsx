@@ -9,7 +9,10 @@ import { PlainPage } from '../base/plain_page';
 import { WdAppBar } from '../widgets/wd_app_bar';
 
 /** How the web view may load an address: refused, or with its sandbox rules. */
-export function webViewPolicy(url: string | null | undefined, appOrigin: string): { src: string; sandbox: string } | null {
+export function webViewPolicy(
+  url: string | null | undefined,
+  appOrigin: string,
+): { src: string; sandbox: string } | null {
   if (!url) return null;
   let parsed: URL;
   try {

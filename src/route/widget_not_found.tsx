@@ -14,7 +14,10 @@ export class WidgetNotFound extends PlainPage {
 
 function NotFound(): ReactNode {
   return (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }} data-testid="widget-not-found">
+    <div
+      style={{ flex: 1, display: 'flex', flexDirection: 'column' }}
+      data-testid="widget-not-found"
+    >
       <WdAppBar backgroundColor="#FFFFFF" title={NOT_FOUND_TEXT} />
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {NOT_FOUND_TEXT}

@@ -43,7 +43,10 @@ function setUp(sign: { code: number; data?: unknown }, storageStatus = 200) {
 }
 
 const photo = { blob: new Blob(['raw'], { type: 'image/png' }), path: '/DCIM/p.png' };
-const cropped = { blob: new Blob(['jpeg'], { type: 'image/jpeg' }), path: '/data/cache/crop_1.jpg' };
+const cropped = {
+  blob: new Blob(['jpeg'], { type: 'image/jpeg' }),
+  path: '/data/cache/crop_1.jpg',
+};
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -65,7 +68,15 @@ describe('ImageUtils', () => {
     ]);
     const { host, form } = posts[0];
     expect(host).toBe('https://oss.test');
-    expect([...form.keys()]).toEqual(['name', 'key', 'policy', 'OSSAccessKeyId', 'signature', 'success_action_status', 'file']);
+    expect([...form.keys()]).toEqual([
+      'name',
+      'key',
+      'policy',
+      'OSSAccessKeyId',
+      'signature',
+      'success_action_status',
+      'file',
+    ]);
     expect(form.get('key')).toBe('user/2024/7_userImage1700000000000.jpg');
     expect(form.get('success_action_status')).toBe('200');
     const file = form.get('file') as File;

@@ -14,12 +14,15 @@ import { Log } from './log';
 export type StorageClient = (host: string, form: FormData) => Promise<number>;
 
 /** The instance's own client for the storage host: no base address, no token, no time-outs. */
-const fetchStorage: StorageClient = async (host, form) => (await fetch(host, { method: 'POST', body: form })).status;
+const fetchStorage: StorageClient = async (host, form) =>
+  (await fetch(host, { method: 'POST', body: form })).status;
 
 let cropper: (image: Blob) => Promise<CroppedImage | null> = cropImage;
 
 /** Tests put a fake cropper in place. */
-export function setCropperForTests(fake: ((image: Blob) => Promise<CroppedImage | null>) | null): void {
+export function setCropperForTests(
+  fake: ((image: Blob) => Promise<CroppedImage | null>) | null,
+): void {
   cropper = fake ?? cropImage;
 }
 
@@ -32,7 +35,11 @@ export function storageHostAllowed(host: string): boolean {
     return false;
   }
   if (url.protocol === 'https:') return true;
-  return TEST_API && url.protocol === 'http:' && (url.hostname === '127.0.0.1' || url.hostname === 'localhost');
+  return (
+    TEST_API &&
+    url.protocol === 'http:' &&
+    (url.hostname === '127.0.0.1' || url.hostname === 'localhost')
+  );
 }
 
 function lastSegment(path: string): string {
@@ -82,14 +89,20 @@ export class ImageUtils {
   /** Signs and uploads an already cropped file. */
   async updateImage(name: string, file: { blob: Blob; path: string }): Promise<string | null> {
     const http = HttpManager.instance();
-    const entity = await http.request<OssUpdateModel>(Method.get, http.baseAddress + '/portal/rest/1.0/oss/sign', {
-      type: 'OssUpdateModel',
-    });
+    const entity = await http.request<OssUpdateModel>(
+      Method.get,
+      http.baseAddress + '/portal/rest/1.0/oss/sign',
+      {
+        type: 'OssUpdateModel',
+      },
+    );
     if (entity.code !== 200) return null;
     const policy = entity.data;
     // Without a folder and a host the form would go to a made-up address.
-    if (!policy || !policy.dir || !policy.host) throw new Error('upload policy without dir or host');
-    if (!storageHostAllowed(policy.host)) throw new Error('upload policy names a storage host that is not https');
+    if (!policy || !policy.dir || !policy.host)
+      throw new Error('upload policy without dir or host');
+    if (!storageHostAllowed(policy.host))
+      throw new Error('upload policy names a storage host that is not https');
     const key = `${policy.dir}/${name}.jpg`;
     const fileName = lastSegment(file.path);
     const form = new FormData();

@@ -20,14 +20,23 @@ export interface CroppedImage {
 
 /** Opens the cropper on `image`; settles with the cropped JPEG or null. */
 export async function cropImage(image: Blob): Promise<CroppedImage | null> {
-  const handle = openOverlay<CroppedImage>((h) => <ImageCropper image={image} onDone={(r) => h.close(r ?? undefined)} />, {
-    kind: 'ImageCropper',
-    back: 'close',
-  });
+  const handle = openOverlay<CroppedImage>(
+    (h) => <ImageCropper image={image} onDone={(r) => h.close(r ?? undefined)} />,
+    {
+      kind: 'ImageCropper',
+      back: 'close',
+    },
+  );
   return (await handle.result) ?? null;
 }
 
-function ImageCropper({ image, onDone }: { image: Blob; onDone: (r: CroppedImage | null) => void }): ReactNode {
+function ImageCropper({
+  image,
+  onDone,
+}: {
+  image: Blob;
+  onDone: (r: CroppedImage | null) => void;
+}): ReactNode {
   const img = useRef<HTMLImageElement>(null);
   const cropper = useRef<Cropper | null>(null);
   const [url] = useState(() => URL.createObjectURL(image));
@@ -80,10 +89,18 @@ function ImageCropper({ image, onDone }: { image: Blob; onDone: (r: CroppedImage
         <img ref={img} src={url} alt="" />
       </div>
       <div className="image-cropper__presets">
-        <button type="button" aria-label="original" onClick={() => cropper.current?.setAspectRatio(ownRatio)}>
+        <button
+          type="button"
+          aria-label="original"
+          onClick={() => cropper.current?.setAspectRatio(ownRatio)}
+        >
           <IonIcon icon={imageOutline} />
         </button>
-        <button type="button" aria-label="square" onClick={() => cropper.current?.setAspectRatio(1)}>
+        <button
+          type="button"
+          aria-label="square"
+          onClick={() => cropper.current?.setAspectRatio(1)}
+        >
           <IonIcon icon={squareOutline} />
         </button>
       </div>

@@ -49,7 +49,8 @@ export class PageController {
 /** The standard ease curve, cubic-bezier(0.25, 0.1, 0.25, 1). */
 export function ease(t: number): number {
   // Solve x(s) = t for the curve parameter s by bisection, then return y(s).
-  const bez = (s: number, p1: number, p2: number) => 3 * (1 - s) * (1 - s) * s * p1 + 3 * (1 - s) * s * s * p2 + s * s * s;
+  const bez = (s: number, p1: number, p2: number) =>
+    3 * (1 - s) * (1 - s) * s * p1 + 3 * (1 - s) * s * s * p2 + s * s * s;
   let lo = 0;
   let hi = 1;
   for (let i = 0; i < 30; i++) {

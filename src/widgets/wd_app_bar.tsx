@@ -67,7 +67,11 @@ export function WdAppBar(props: WdAppBarProps): ReactNode {
           }}
         >
           <img
-            src={props.isLightBack ? 'assets/images/ic_back_light.png' : 'assets/images/ic_back_black.png'}
+            src={
+              props.isLightBack
+                ? 'assets/images/ic_back_light.png'
+                : 'assets/images/ic_back_black.png'
+            }
             alt=""
             style={tint ? { filter: 'grayscale(1) brightness(1.6)' } : undefined}
           />

@@ -40,7 +40,9 @@ describe('WdAppBar', () => {
   it('shows no action button for an empty label, and one that calls back otherwise', () => {
     const onPressed = vi.fn();
     const { rerender } = render(<WdAppBar title="T" actionName="" onPressed={onPressed} />);
-    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual(['back']);
+    expect(
+      screen.getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent),
+    ).toEqual(['back']);
     rerender(<WdAppBar title="T" actionName="保存" onPressed={onPressed} />);
     fireEvent.click(screen.getByRole('button', { name: '保存' }));
     expect(onPressed).toHaveBeenCalledTimes(1);

@@ -7,7 +7,12 @@ import { IonIcon } from '@ionic/react';
 import { flashlight, images } from 'ionicons/icons';
 import { PlainPage } from '../../base/plain_page';
 import { AppNavigator } from '../../base/navigator';
-import { decodeImageBlob, decodeVideoFrame, openCamera, type CameraSession } from '../../platform/qr_scanner';
+import {
+  decodeImageBlob,
+  decodeVideoFrame,
+  openCamera,
+  type CameraSession,
+} from '../../platform/qr_scanner';
 import { imagePicker } from '../../platform/image_picker';
 import { getString, useLocale } from '../../utils/localizations';
 import './scan_view_demo.css';
@@ -24,7 +29,10 @@ function ScanView({ page }: { page: PlainPage }): ReactNode {
   useLocale();
   const video = useRef<HTMLVideoElement>(null);
   const session = useRef<CameraSession | null>(null);
-  const [torch, setTorch] = useState<{ supported: boolean; on: boolean }>({ supported: false, on: false });
+  const [torch, setTorch] = useState<{ supported: boolean; on: boolean }>({
+    supported: false,
+    on: false,
+  });
 
   // Closes once: with the first text, or without one.
   const close = (text?: string) => {
@@ -86,7 +94,9 @@ function ScanView({ page }: { page: PlainPage }): ReactNode {
             aria-label="flashlight"
             onClick={() => {
               const on = !torch.on;
-              void session.current?.setTorch(on).then((ok) => ok && setTorch({ supported: true, on }));
+              void session.current
+                ?.setTorch(on)
+                .then((ok) => ok && setTorch({ supported: true, on }));
             }}
           >
             <IonIcon icon={flashlight} />
