@@ -11,6 +11,7 @@ import { NavigatorUtils } from './route/navigator_utils';
 import { ToastUtils } from './widgets/toast';
 import { showBaseDialog } from './dialog/base_dialog';
 import { ImageUtils } from './utils/image_utils';
+import { EnterReportInformation } from './home/working_mode/enter_report_information';
 
 declare global {
   interface Window {
@@ -32,6 +33,8 @@ export function installTestApi(): void {
     openRoute: (path: string) => void NavigatorUtils.push(null, path),
     toast: (text: string) => ToastUtils.showToast(text),
     openBaseDialog: (title: string) => void showBaseDialog({ title, onPressed: (d) => d.close() }),
+    openTaskStart: (title: string, deviceId: string, groupId: string) =>
+      void AppNavigator.push(new EnterReportInformation(title, deviceId, groupId)),
     // Settles with the public address, "" or null, or with "error: ..." when the upload failed.
     uploadPhoto: (name: string) =>
       ImageUtils.instance.pickImageByPhotos(name).catch((e: unknown) => `error: ${String(e)}`),
