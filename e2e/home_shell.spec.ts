@@ -48,6 +48,18 @@ test.describe('home tab shell', () => {
       'rgb(55, 142, 239)',
     );
     await page.screenshot({ path: 'test-results/shell-report-tab.png' });
+    // A swipe is a scroll of the pager: the bar follows the page shown.
+    await shell(page)
+      .locator('.page-view')
+      .evaluate((el) => el.scrollTo({ left: el.clientWidth * 2 }));
+    await expect(shell(page).locator('.home-tab-bar__item[data-tab="2"]')).toHaveCSS(
+      'color',
+      'rgb(55, 142, 239)',
+    );
+    await expect(shell(page).locator('.home-tab-bar__item[data-tab="1"]')).toHaveCSS(
+      'color',
+      'rgb(187, 187, 187)',
+    );
   });
 
   test('adding a device by typed ID and SN reaches the platform', async ({ page }) => {
