@@ -305,6 +305,20 @@ describe('session end on code 403', () => {
     expect(logins).toBe(1);
   });
 
+  // An empty stored token is still a session (the root shows the shell for it), so
+  // its end must reach the shell; with nothing stored there is nothing to end.
+  it.each([
+    ['an empty token', '', { Token: '' }, 1],
+    ['no token', null, {}, 0],
+  ])('with %s stored, a 403 leaves %j and fires %i LoginEvent', async (_n, token, after, events) => {
+    if (token !== null) store.data.set('Token', token);
+    fake.answer = () => reply('{"code":403}');
+    await get();
+    await flush();
+    expect(Object.fromEntries(store.data)).toEqual(after);
+    expect(logins).toBe(events);
+  });
+
   it('fires LoginEvent once when several replies end the session together', async () => {
     store.data.set('Token', 'old');
     fake.answer = () => reply('{"code":403}');

@@ -326,14 +326,19 @@ export class HttpManager {
 
   /**
    * Ends the login session: both tokens go and one LoginEvent is fired. Replies that end
-   * the session together share one end; an end with no session left fires nothing.
+   * the session together share one end; an end with no token stored does nothing.
    */
   quit(): Promise<void> {
     this.ending ??= (async () => {
+      // With no token stored there is no session to end (the login page's own
+      // requests, or the shell's first requests before the login page replaces
+      // it). Any stored value, the empty text included, is a session, so the
+      // shell always hears of its end and brings the login page up.
       const token = await SpUtil.getString('Token');
+      if (token === null) return;
       await SpUtil.putString('Token', '');
       await SpUtil.remove('refreshToken');
-      if (token) eventBus.fire(new LoginEvent());
+      eventBus.fire(new LoginEvent());
     })().finally(() => {
       this.ending = null;
     });
