@@ -14,9 +14,12 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-export const SIM_HTTP_PORT = 18090;
-export const SIM_MQTT_WS_PORT = 18091;
-const APP_PORT = 4173;
+// Ports can be moved (E2E_SIM_HTTP_PORT, E2E_SIM_MQTT_WS_PORT, E2E_APP_PORT) so that two
+// runs on one machine do not collide; the test build must point at the same simulator.
+export const SIM_HTTP_PORT = Number(process.env.E2E_SIM_HTTP_PORT ?? 18090);
+export const SIM_MQTT_WS_PORT = Number(process.env.E2E_SIM_MQTT_WS_PORT ?? 18091);
+const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173);
+process.env.E2E_SIM_URL ??= `http://127.0.0.1:${SIM_HTTP_PORT}`;
 
 export default defineConfig({
   testDir: 'e2e',

@@ -2,7 +2,7 @@
 // so locators stay inside the visible page.
 import { expect, type Page, type ConsoleMessage } from '@playwright/test';
 
-export const SIM = 'http://127.0.0.1:18090';
+export const SIM = process.env.E2E_SIM_URL ?? 'http://127.0.0.1:18090';
 
 /** The page on top of the stack. */
 export function topPage(page: Page, name?: string) {

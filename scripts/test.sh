@@ -12,8 +12,8 @@ echo "==> unit and component tests"
 npx vitest run
 
 echo "==> test build"
-VITE_TEST_API=1 VITE_PLATFORM_BASE_URL=http://127.0.0.1:18090 \
-  VITE_MQTT_URL=ws://127.0.0.1:18091/mqtt \
+VITE_TEST_API=1 VITE_PLATFORM_BASE_URL="http://127.0.0.1:${E2E_SIM_HTTP_PORT:-18090}" \
+  VITE_MQTT_URL="ws://127.0.0.1:${E2E_SIM_MQTT_WS_PORT:-18091}/mqtt" \
   npx vite build --outDir dist-test --emptyOutDir --logLevel warn
 
 echo "==> browser tests"
