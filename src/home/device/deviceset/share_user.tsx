@@ -1,0 +1,73 @@
+// The users a device is shared with, as its owner reaches them from the
+// settings page; each can be removed from the device after a confirmation.
+import type { ReactNode } from 'react';
+import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
+import type { UserShareListModel } from '../../../models/response/device/user_share_list_model';
+import { getString } from '../../../utils/localizations';
+import { WdAppBar } from '../../../widgets/wd_app_bar';
+import { confirmUnbind, getUserList, shareUserUnbound, type SharedUserList } from './shared_users';
+import './sharedevice/share.css';
+
+const HEAD = 'assets/images/Tarvoheadlog.png';
+
+export class ShareUser extends BaseWidget<_shareUser> {
+  readonly widgetName = 'ShareUser';
+  constructor(
+    readonly deviceName: string | null,
+    readonly deviceid: string | null,
+  ) {
+    super();
+  }
+  getState(): _shareUser {
+    return new _shareUser();
+  }
+}
+
+export class _shareUser extends BaseWidgetState<ShareUser> implements SharedUserList {
+  _userList: UserShareListModel[] = [];
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  onCreate(): void {
+    this.timer = setTimeout(() => getUserList(this, this.widget.deviceid), 0);
+  }
+
+  override onDestory(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    super.onDestory();
+  }
+
+  buildWidget(): ReactNode {
+    return (
+      <div className="share-page share-page--white">
+        <WdAppBar backgroundColor="#FFFFFF" title={getString('已分享用户')} />
+        {this.containView()}
+      </div>
+    );
+  }
+
+  containView(): ReactNode {
+    if (this._userList.length === 0) return this.noDataView(getString('无分享用户'));
+    return <div className="share-page__list">{this._userList.map((u, i) => this.item(u, i))}</div>;
+  }
+
+  item(user: UserShareListModel, key: number): ReactNode {
+    const ico = user.icon;
+    return (
+      <div key={key} className="share-user-row" data-testid="share-user-row">
+        <img className="share-user-row__head" src={ico ? ico : HEAD} alt="" />
+        <span className="share-user-row__name">{user.username ?? ''}</span>
+        <button
+          type="button"
+          className="share-user-row__unbind"
+          onClick={() => this._alertDialog(String(user.id))}
+        >
+          解除绑定
+        </button>
+      </div>
+    );
+  }
+
+  _alertDialog(id: string): void {
+    confirmUnbind(getString('提示'), () => shareUserUnbound(this, this.widget.deviceid, id));
+  }
+}
