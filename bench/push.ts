@@ -49,6 +49,36 @@ const WATCH = `(() => {
   requestAnimationFrame(tick);
 })()`;
 
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+}
+
+/** With BENCH_PROFILE=1: where the page spent its time during the flood, by function. */
+async function profiled<T>(page: Page, run: () => Promise<T>): Promise<T> {
+  if (!process.env.BENCH_PROFILE) return run();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.start');
+  const result = await run();
+  const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
+    profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+  };
+  const byNode = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    const f = byNode.get(id)!.callFrame;
+    const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}:${f.columnNumber}`;
+    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+  });
+  note('profile, self time by function:');
+  [...self.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 15)
+    .forEach(([k, v]) => note(`  ${v.toFixed(0).padStart(7)} ms  ${k}`));
+  return result;
+}
+
 interface Frames {
   max: number;
   over50: number;
@@ -133,15 +163,19 @@ export async function runPushBenchmark(browser: Browser, appUrl: string, ports: 
     addDevices(sim);
     const page = await context.newPage();
     if (process.env.BENCH_DEBUG) page.on('console', (m) => console.log('page:', m.text()));
+    // BENCH_QUIET_CONSOLE=1 measures without the cost of the console lines
+    if (process.env.BENCH_QUIET_CONSOLE) await page.addInitScript('console.log = () => {}');
     await openList(page, appUrl, sim);
 
     const idle = await watchFrames(page, () => page.waitForTimeout(SECONDS * 1000));
     let last = new Map<number, string>();
     let offeredIn = 0;
     const t0 = performance.now();
-    const busy = await watchFrames(page, async () => {
-      last = await pushFlood(sim, () => (offeredIn = (performance.now() - t0) / 1000));
-    });
+    const busy = await watchFrames(page, () =>
+      profiled(page, async () => {
+        last = await pushFlood(sim, () => (offeredIn = (performance.now() - t0) / 1000));
+      }),
+    );
     const seconds = (performance.now() - t0) / 1000;
 
     // the values shown once the last push is in
