@@ -65,7 +65,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite preview --outDir dist-test --port ${APP_PORT} --strictPort`,
+      command: `npx vite preview --outDir ${process.env.E2E_DIST ?? 'dist-test'} --port ${APP_PORT} --strictPort`,
       url: `http://127.0.0.1:${APP_PORT}`,
       reuseExistingServer: false,
       timeout: 60_000,
