@@ -12,6 +12,7 @@ import { ToastUtils } from './widgets/toast';
 import { showBaseDialog } from './dialog/base_dialog';
 import { ImageUtils } from './utils/image_utils';
 import { EnterReportInformation } from './home/working_mode/enter_report_information';
+import { setGallerySaverForTests } from './platform/gallery';
 
 declare global {
   interface Window {
@@ -35,6 +36,8 @@ export function installTestApi(): void {
     openBaseDialog: (title: string) => void showBaseDialog({ title, onPressed: (d) => d.close() }),
     openTaskStart: (title: string, deviceId: string, groupId: string) =>
       void AppNavigator.push(new EnterReportInformation(title, deviceId, groupId)),
+    // Every later gallery save answers with a refusal.
+    refuseGallerySaves: () => setGallerySaverForTests({ saveImage: async () => ({ isSuccess: false }) }),
     // Settles with the public address, "" or null, or with "error: ..." when the upload failed.
     uploadPhoto: (name: string) =>
       ImageUtils.instance.pickImageByPhotos(name).catch((e: unknown) => `error: ${String(e)}`),
