@@ -69,6 +69,7 @@ for (const zone of ['Asia/Shanghai', 'America/New_York']) {
       await expect(tab.getByTestId('report-item')).toHaveCount(2);
       await expect(tab.getByTestId('report-item').first()).toContainText('Chen Jie');
       expect(await reportQueries()).toEqual(['index=1&size=1000&start=&end=']);
+      await page.screenshot({ path: `test-results/reports-list-${zone.replace('/', '-')}.png` });
       // The row's time is local.
       const local = await localAtPresentOffset(page, '2024-06-03 06:00:00');
       if (zone === 'Asia/Shanghai') expect(local).toBe('2024-06-03 14:00:00');
