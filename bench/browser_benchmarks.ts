@@ -6,6 +6,7 @@ import { serveDir } from './serve';
 import { missedGoals } from './lib';
 import { runStartupBenchmark } from './startup';
 import { runPushBenchmark } from './push';
+import { runMemoryBenchmark } from './memory';
 
 const dir = (p: string) => fileURLToPath(new URL(`../dist-bench/${p}`, import.meta.url));
 
@@ -20,6 +21,7 @@ async function main(): Promise<void> {
   try {
     if (wanted('startup')) await runStartupBenchmark(browser, app.url, bare.url);
     if (wanted('push')) await runPushBenchmark(browser, appTest.url, ports);
+    if (wanted('memory')) await runMemoryBenchmark(browser, appTest.url, ports);
   } finally {
     await Promise.all([app.close(), appTest.close(), bare.close()]);
     await browser.close();

@@ -4,8 +4,7 @@
 // the values shown at the end are the last ones pushed.
 import type { Browser, Page } from '@playwright/test';
 import { startSimulator, type Simulator } from '../simulator/server';
-import { createHash } from 'node:crypto';
-import { SEED_LOGINS } from '../simulator/seed';
+import { openSignedIn } from './session';
 import { phoneContext } from './browser';
 import { figure, heading, ms, note } from './lib';
 
@@ -91,43 +90,10 @@ async function watchFrames(page: Page, during: () => Promise<void>): Promise<Fra
   return (await page.evaluate('(() => { window.__frames.on = false; return window.__frames; })()')) as Frames;
 }
 
-/** Signs the demo user in at the platform, as the login page would. */
-async function login(httpUrl: string): Promise<{ token: string; refreshToken: string }> {
-  const { email, password } = SEED_LOGINS.demo;
-  const res = await fetch(`${httpUrl}/portal/rest/1.0/auth/signIn`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      captcha: '',
-      identifier: email,
-      password: createHash('md5').update(password, 'utf8').digest('hex'),
-      issuer: 'APP',
-      type: 'EMAIL',
-    }),
-  });
-  return ((await res.json()) as { data: { token: string; refreshToken: string } }).data;
-}
-
 async function openList(page: Page, appUrl: string, sim: Simulator): Promise<void> {
-  const { token, refreshToken } = await login(sim.httpUrl);
-  await page.goto(appUrl);
-  await page.waitForFunction('Boolean(window.__app)');
-  // the start-up without a session ends on the login page; store the session only then
-  await page.locator('[data-testid="login-page"]').waitFor();
-  await page.waitForLoadState('networkidle');
-  await page.evaluate(
-    `(async () => { await window.__app.prefs.putString('Token', ${JSON.stringify(token)});
-      await window.__app.prefs.putString('refreshToken', ${JSON.stringify(refreshToken)}); })()`,
-  );
-  await page.reload();
+  await openSignedIn(page, appUrl, sim);
   await page.locator(`[data-testid="group-card"][data-group-id="${GROUP}"]`).click();
   await page.locator('[data-testid="device-card"]').nth(DEVICES - 1).waitFor({ timeout: 30_000 });
-  // the session is up once the broker holds the user's eight subscriptions
-  for (let i = 0; i < 100; i++) {
-    if (sim.broker.list().some((c) => c.userId === String(USER) && c.subscriptions.length === 8)) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('the push session did not subscribe');
 }
 
 /** Publishes RATE pushes a second for SECONDS, in 10 ms slices; answers the last value per device. */
