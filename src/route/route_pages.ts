@@ -4,6 +4,8 @@
 // values (arguments in the order of the page's constructor). Until a hook is
 // filled, its path opens the not-found page.
 import type { Routable } from '../base/navigator';
+import { ChangePhonePage } from '../home/user/setting/changephone_page';
+import { ChangeNickName } from '../home/user/changenickname_page';
 import { ShareDevicePage } from '../home/device/deviceset/sharedevice/share_device_page';
 import { ShareListPage } from '../home/device/report/share_all_user/share_list_page';
 import { PowerPage } from '../home/device/report/share_all_user/power_page';
@@ -46,10 +48,8 @@ export interface RoutePageFactories {
 }
 
 export const routePages: RoutePageFactories = {
-  // FACTORY HOOK (user centre): (phone) => new ChangePhonePage(phone)
-  changePhonePage: null,
-  // FACTORY HOOK (user centre): (nickname) => new ChangeNickName(nickname)
-  changeNickName: null,
+  changePhonePage: (phone) => new ChangePhonePage(phone),
+  changeNickName: (nickname) => new ChangeNickName(nickname),
   deviceSetting: (id, name, group, groupId) =>
     new DeviceSetting(id ?? '', name ?? null, group ?? null, groupId),
   deviceInfoPage: (id, group) => new DeviceInfoPage(id ?? '', group ?? null),
