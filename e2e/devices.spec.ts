@@ -1,82 +1,10 @@
 // The group grid and the device list against the simulator: the groups, the
 // pushed state, stopping a task, the degradation notice, the run details and
 // the saved group share code.
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect } from '@playwright/test';
 import jsQR from 'jsqr';
-import { SIM, topPage, waitForApp } from './helpers';
-import { createHash } from 'node:crypto';
-
-const SIM_URL = process.env.E2E_SIM_URL ?? SIM;
-const USER = '1001';
-
-/** Signs the demo user in at the platform, as the login page would. */
-async function login(base: string): Promise<{ token: string; refreshToken: string }> {
-  const res = await fetch(`${base}/portal/rest/1.0/auth/signIn`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      captcha: '',
-      identifier: 'demo@example.com',
-      password: createHash('md5').update('Demo1234').digest('hex'),
-      issuer: 'APP',
-      type: 'EMAIL',
-    }),
-  });
-  return ((await res.json()) as { data: { token: string; refreshToken: string } }).data;
-}
-
-async function sim(path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${SIM_URL}/__sim/${path}`, {
-    method: body === undefined && path !== 'reset' ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json().catch(() => null);
-}
-
-async function push(topic: string, payload: unknown): Promise<void> {
-  await sim('mqtt/publish', { topic: `message/${topic}/user_${USER}`, payload: JSON.stringify(payload) });
-}
-
-async function opsLogged(op: string): Promise<{ path: string; query: string | null }[]> {
-  const all = (await sim('log')) as { op: string; path: string; query: string | null }[];
-  return all.filter((e) => e.op === op);
-}
-
-/** Signs in as the demo user and waits until the push session has subscribed. */
-async function openGrid(page: Page): Promise<void> {
-  const { token, refreshToken } = await login(SIM_URL);
-  // The first start has no session: its group request is refused, and that
-  // refusal empties the stored token. So the tokens go in once it has landed.
-  const refused = page.waitForResponse((r) => r.url().endsWith('/device/group'));
-  await page.goto('/');
-  await waitForApp(page);
-  await refused;
-  await expect(topPage(page, 'LoginPage')).toBeVisible();
-  await page.waitForTimeout(200);
-  await page.evaluate(
-    async ([t, r]) => {
-      const prefs = window.__app!.prefs as { putString(k: string, v: string): Promise<void> };
-      await prefs.putString('Token', t!);
-      await prefs.putString('refreshToken', r!);
-    },
-    [token, refreshToken],
-  );
-  await page.reload();
-  await expect(grid(page).getByTestId('group-card')).toHaveCount(4);
-  await expect
-    .poll(async () => {
-      const c = (await sim('mqtt/clients')) as { clients: { userId: string; subscriptions: unknown[] }[] };
-      return c.clients.some((x) => String(x.userId) === USER && x.subscriptions.length === 8);
-    })
-    .toBe(true);
-}
-
-const grid = (page: Page) => topPage(page, 'MyHomePagetabBar').getByTestId('tab-FirstGroup');
-const card = (page: Page, id: number) => grid(page).locator(`[data-testid="group-card"][data-group-id="${id}"]`);
-const deviceCard = (page: Page, id: number) =>
-  topPage(page, 'DeviceList').locator(`[data-testid="device-card"][data-device-id="${id}"]`);
-const toast = (page: Page) => page.locator('.app-toast');
+import { card, deviceCard, openGrid, push } from './devices_sim';
+import { logged, sim, toast } from './messages_sim';
 
 test.beforeEach(async () => {
   await sim('reset', {});
@@ -141,13 +69,13 @@ test('stopping a running group asks first and then reports the stop', async ({ p
   await expect(dialog).toContainText('是否终止消毒任务');
   await dialog.getByRole('button', { name: '取消' }).click();
   await expect(dialog).toHaveCount(0);
-  expect(await opsLogged('groupStop')).toHaveLength(0);
+  expect(await logged('groupStop')).toHaveLength(0);
   await expect(sw).toHaveAttribute('aria-checked', 'true');
 
   await sw.click();
   await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
   await expect(toast(page)).toHaveText('关闭成功，请等待设备停止');
-  const stops = await opsLogged('groupStop');
+  const stops = await logged('groupStop');
   expect(stops).toHaveLength(1);
   expect(stops[0]!.query).toBe('groupId=2&status=');
   await expect(sw).toHaveAttribute('aria-checked', 'false');

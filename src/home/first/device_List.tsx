@@ -3,14 +3,7 @@
 // be dragged and is saved on the platform. In the default group a machine's
 // task can be started and stopped here.
 import type { ReactNode } from 'react';
-import {
-  IonContent,
-  IonRefresher,
-  IonRefresherContent,
-  IonReorder,
-  IonReorderGroup,
-  type ItemReorderEventDetail,
-} from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { detailsGroupT } from '../../base/base_funtion_details';
 import { eventBus, type Subscription } from '../../event/event_bus';
@@ -31,6 +24,7 @@ import { WdAppBar } from '../../widgets/wd_app_bar';
 import { ToastUtils } from '../../widgets/toast';
 import { getString } from '../../utils/localizations';
 import { AppSwitch } from './app_switch';
+import { ReorderList } from './reorder_list';
 import { showAlert } from './alert_dialog';
 import {
   applyDeviceStatusPush,
@@ -298,21 +292,13 @@ export class _deviceList extends BaseWidgetState<DeviceList> {
         <IonRefresher slot="fixed" onIonRefresh={(e) => void this._pullToRefresh().then(() => e.detail.complete())}>
           <IonRefresherContent />
         </IonRefresher>
-        <IonReorderGroup
-          disabled={false}
-          onIonItemReorder={(e: CustomEvent<ItemReorderEventDetail>) => {
-            const { from, to } = e.detail;
-            // The list is drawn from _devices; the DOM is put back and redrawn in the new order.
-            e.detail.complete(false);
-            if (from !== to) this.onReorder(from, to > from ? to + 1 : to);
-          }}
-        >
-          {this._devices.map((d) => (
-            <div className="device-item" key={String(d.id)}>
-              <IonReorder className="device-item__reorder">{this.itemCell(d)}</IonReorder>
-            </div>
-          ))}
-        </IonReorderGroup>
+        <ReorderList
+          items={this._devices}
+          itemKey={(d) => String(d.id)}
+          itemHeight={155}
+          renderItem={(d) => <div className="device-item">{this.itemCell(d)}</div>}
+          onReorder={(from, to) => this.onReorder(from, to)}
+        />
       </IonContent>
     );
   }

@@ -1,7 +1,6 @@
 // Group management: add, rename, delete and reorder the user's groups. The
 // default group is not listed and always keeps the first place.
 import type { ReactNode } from 'react';
-import { IonContent, IonReorder, IonReorderGroup, type ItemReorderEventDetail } from '@ionic/react';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
 import { eventBus } from '../../../event/event_bus';
 import { GroupEvent } from '../../../event/events';
@@ -16,6 +15,8 @@ import { ToastUtils } from '../../../widgets/toast';
 import { getString } from '../../../utils/localizations';
 import { showAlert } from '../../first/alert_dialog';
 import { reorder, sortBody } from '../../first/device_logic';
+import { ReorderList } from '../../first/reorder_list';
+import '../../first/first.css';
 import './deviceset.css';
 
 /** The default group's entry of a saved order. */
@@ -187,22 +188,15 @@ export class _DeviceGropState extends BaseWidgetState<DeviceGrop> {
           {getString('添加分组')}
         </button>
         {Gaps.line}
-        <IonContent className="device-list__content">
-          <IonReorderGroup
-            disabled={false}
-            onIonItemReorder={(e: CustomEvent<ItemReorderEventDetail>) => {
-              const { from, to } = e.detail;
-              e.detail.complete(false);
-              if (from !== to) this.onReorder(from, to > from ? to + 1 : to);
-            }}
-          >
-            {this._groupList.map((g, i) => (
-              <IonReorder key={String(g.id)} className="device-item__reorder">
-                {this.groupItem(i)}
-              </IonReorder>
-            ))}
-          </IonReorderGroup>
-        </IonContent>
+        <div className="setting-page__list">
+          <ReorderList
+            items={this._groupList}
+            itemKey={(g) => String(g.id)}
+            itemHeight={70}
+            renderItem={(_g, i) => this.groupItem(i)}
+            onReorder={(from, to) => this.onReorder(from, to)}
+          />
+        </div>
       </div>
     );
   }
