@@ -1,6 +1,15 @@
 import { test, expect, type Page } from '@playwright/test';
 import { topPage } from './helpers';
-import { openShell, pages, qrPng, resetSim, simCall, simLog, SIM_URL, toast } from './shell_helpers';
+import {
+  openShell,
+  pages,
+  qrPng,
+  resetSim,
+  simCall,
+  simLog,
+  SIM_URL,
+  toast,
+} from './shell_helpers';
 import { createHash } from 'node:crypto';
 
 const shell = (page: Page) => topPage(page, 'MyHomePagetabBar');
@@ -29,7 +38,9 @@ async function openSettings(page: Page) {
 }
 
 async function storedToken(page: Page): Promise<string | null> {
-  return page.evaluate(() => (window.__app!.prefs as { getString(k: string): Promise<string | null> }).getString('Token'));
+  return page.evaluate(() =>
+    (window.__app!.prefs as { getString(k: string): Promise<string | null> }).getString('Token'),
+  );
 }
 
 test.beforeEach(async () => {
@@ -71,14 +82,18 @@ test('a picture picked from a file is cropped, uploaded, saved and shown', async
   await edit.getByTestId('picture-row').click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('picture-sheet').getByRole('button', { name: '从相册选择' }).click();
-  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: await qrPng('a face') });
+  await (
+    await chooser
+  ).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: await qrPng('a face') });
   await page.getByTestId('image-cropper').getByRole('button', { name: 'done' }).click();
   await expect(toast(page)).toHaveText('更改用户头像成功');
   const icon = (await demo()).icon!;
   expect(icon).toMatch(/\/__storage\/.+\/1001_userImage\d+\.jpg$/);
   await expect(edit.getByTestId('profile-picture')).toHaveAttribute('src', icon);
   await expect(edit.getByTestId('profile-picture')).toHaveJSProperty('complete', true);
-  expect(await edit.getByTestId('profile-picture').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  expect(
+    await edit.getByTestId('profile-picture').evaluate((img: HTMLImageElement) => img.naturalWidth),
+  ).toBeGreaterThan(0);
   await page.screenshot({ path: test.info().outputPath('edit-page.png') });
   await edit.getByRole('button', { name: 'back' }).click();
   await expect(setting.getByTestId('profile-picture')).toHaveAttribute('src', icon);
@@ -113,7 +128,9 @@ test('a password change logs out; the new password signs in', async ({ page }) =
   expect(signIn.code).toBe(200);
 });
 
-test('an e-mail change reaches the platform and shows as the old address next time', async ({ page }) => {
+test('an e-mail change reaches the platform and shows as the old address next time', async ({
+  page,
+}) => {
   await openShell(page);
   const setting = await openSettings(page);
   await setting.getByTestId('row-email').click();
@@ -129,7 +146,9 @@ test('an e-mail change reaches the platform and shows as the old address next ti
   await expect(topPage(page)).toHaveAttribute('data-page', 'SettingPage');
   expect((await demo()).email).toBe('demo+new@example.com');
   await setting.getByTestId('row-email').click();
-  await expect(topPage(page, 'BindEmailPage').getByTestId('old-value')).toContainText('demo+new@example.com');
+  await expect(topPage(page, 'BindEmailPage').getByTestId('old-value')).toContainText(
+    'demo+new@example.com',
+  );
 });
 
 test('feedback goes with the chosen tag and the system in front of the text', async ({ page }) => {
@@ -148,14 +167,19 @@ test('feedback goes with the chosen tag and the system in front of the text', as
   await expect(toast(page)).toHaveText('意见反馈成功');
   await expect(fb).toHaveCount(0);
   const sent = (await simLog()).filter((e) => e.op === 'sendFeedback');
-  expect(sent.map((e) => JSON.parse(e.body))).toEqual([{ content: 'Android:喷雾很均匀', tag: '功能建议' }]);
-  expect((await simState()).feedback).toEqual([{ userId: 1001, content: 'Android:喷雾很均匀', tag: '功能建议' }]);
+  expect(sent.map((e) => JSON.parse(e.body))).toEqual([
+    { content: 'Android:喷雾很均匀', tag: '功能建议' },
+  ]);
+  expect((await simState()).feedback).toEqual([
+    { userId: 1001, content: 'Android:喷雾很均匀', tag: '功能建议' },
+  ]);
 });
 
 test('log-out asks first, then leaves one login page and no push session', async ({ page }) => {
   await openShell(page);
   const clients = async () =>
-    ((await (await fetch(`${SIM_URL}/__sim/mqtt/clients`)).json()) as { clients: unknown[] }).clients.length;
+    ((await (await fetch(`${SIM_URL}/__sim/mqtt/clients`)).json()) as { clients: unknown[] })
+      .clients.length;
   await expect.poll(clients).toBe(1);
   const setting = await openSettings(page);
   await setting.getByRole('button', { name: '退出登录' }).click();
@@ -175,7 +199,9 @@ test('log-out asks first, then leaves one login page and no push session', async
 
 test('the phone page opens by its path and changes the number', async ({ page }) => {
   await openShell(page);
-  await page.evaluate(() => (window.__app!.openRoute as (p: string) => void)('/changphone?phone=13800000000'));
+  await page.evaluate(() =>
+    (window.__app!.openRoute as (p: string) => void)('/changphone?phone=13800000000'),
+  );
   const phone = topPage(page, 'ChangePhonePage');
   await expect(phone.getByText('修改手机号')).toBeVisible();
   await expect(phone.getByTestId('old-value')).toContainText('13800000000');
@@ -187,5 +213,7 @@ test('the phone page opens by its path and changes the number', async ({ page })
   await phone.getByRole('button', { name: '确定' }).click();
   await expect(toast(page)).toHaveText('修改手机号成功');
   await expect(phone).toHaveCount(0);
-  expect(((await simState()).users.find((u) => u.id === 1001) as { mobile?: string }).mobile).toBe('+8613900000000');
+  expect(((await simState()).users.find((u) => u.id === 1001) as { mobile?: string }).mobile).toBe(
+    '+8613900000000',
+  );
 });

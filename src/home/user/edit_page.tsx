@@ -69,10 +69,18 @@ export class _EditPageState extends BaseWidgetState<EditPage> {
         return (
           <ModalBarrier align="bottom" onBarrierTap={() => handle.close()}>
             <div className="user-sheet" data-testid="picture-sheet">
-              <button type="button" className="user-sheet__row" onClick={() => choose(() => this.getUserIdByCamera())}>
+              <button
+                type="button"
+                className="user-sheet__row"
+                onClick={() => choose(() => this.getUserIdByCamera())}
+              >
                 {getString('拍照')}
               </button>
-              <button type="button" className="user-sheet__row" onClick={() => choose(() => this.getUserId())}>
+              <button
+                type="button"
+                className="user-sheet__row"
+                onClick={() => choose(() => this.getUserId())}
+              >
                 {getString('从相册选择')}
               </button>
             </div>
@@ -142,7 +150,12 @@ export class _EditPageState extends BaseWidgetState<EditPage> {
       <div className="user-page" data-testid="edit-page">
         <WdAppBar backgroundColor="#FFFFFF" title={getString('编辑资料')} />
         <MyScrollView>
-          <button type="button" className="user-picture-row" data-testid="picture-row" onClick={() => this.imageSelect()}>
+          <button
+            type="button"
+            className="user-picture-row"
+            data-testid="picture-row"
+            onClick={() => this.imageSelect()}
+          >
             <span>{getString('更新头像')}</span>
             <ProfilePicture icon={profileText(user, 'icon')} size={56} />
           </button>

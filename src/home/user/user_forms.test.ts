@@ -48,7 +48,12 @@ describe('password form', () => {
   });
 
   it('sends the digest of the new password through the reset, without name keys', () => {
-    const body = changePwdRequest({ ...base, email: 'x+y@b.cn', password: 'Demo1234', confirm: 'Demo1234' });
+    const body = changePwdRequest({
+      ...base,
+      email: 'x+y@b.cn',
+      password: 'Demo1234',
+      confirm: 'Demo1234',
+    });
     // the digest is md5 of "Demo1234" in lower-case hex
     expect(stringifyJson(body.toJson())).toBe(
       '{"captcha":"123456","identifier":"x+y@b.cn","issuer":"APP","password":"fd6138204c4eb1dd19e63896c1557e27","type":"EMAIL"}',
@@ -97,12 +102,24 @@ describe('feedback', () => {
     [true, 'iOS:'],
   ])('the content carries the system first (iOS %s)', (ios, prefix) => {
     const text = 'x'.repeat(500);
-    expect(stringifyJson(feedbackRequest(text, 'tag', ios).toJson())).toBe(`{"content":"${prefix}${text}","tag":"tag"}`);
+    expect(stringifyJson(feedbackRequest(text, 'tag', ios).toJson())).toBe(
+      `{"content":"${prefix}${text}","tag":"tag"}`,
+    );
   });
 
   it.each([
     ['zh-CN', ['鼓励', '程序bug', '功能建议', '内容意见', '设备问题', '其他']],
-    ['en-US', ['encourage', 'Equipment problem', 'Feature Suggestions', 'Content views', 'complaints', 'other']],
+    [
+      'en-US',
+      [
+        'encourage',
+        'Equipment problem',
+        'Feature Suggestions',
+        'Content views',
+        'complaints',
+        'other',
+      ],
+    ],
   ])('the chips of a %s phone show and send', (locale, labels) => {
     setLocales([locale]);
     expect(FEEDBACK_TAGS.map(getString)).toEqual(labels);

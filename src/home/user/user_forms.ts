@@ -82,7 +82,14 @@ export function userIconRequest(address: string): UserIconRequest {
 }
 
 /** The six feedback tags by their keys, in their order on the screen. */
-export const FEEDBACK_TAGS: readonly string[] = ['鼓励', '设备问题', '功能建议', '内容意见', '投诉', '其他'];
+export const FEEDBACK_TAGS: readonly string[] = [
+  '鼓励',
+  '设备问题',
+  '功能建议',
+  '内容意见',
+  '投诉',
+  '其他',
+];
 
 export function checkFeedback(text: string, tag: string): string | null {
   if (text === '') return '请输入内容';

@@ -24,7 +24,8 @@ import { UserPage } from './user_page';
 
 const BASE = 'https://platform.test';
 const P = BASE + '/portal/rest/1.0/';
-const PROFILE = '{"code":200,"data":{"username":"Ann","email":"ann@example.com","icon":"https://cdn.test/a.jpg"}}';
+const PROFILE =
+  '{"code":200,"data":{"username":"Ann","email":"ann@example.com","icon":"https://cdn.test/a.jpg"}}';
 let fake: FakeTransport;
 let answers: Record<string, string>;
 
@@ -51,7 +52,9 @@ beforeEach(() => {
   answers = { user: PROFILE };
   fake = new FakeTransport((req) => {
     const path = req.url.slice(P.length).split('?')[0]!;
-    return reply(answers[`${req.method} ${path}`] ?? answers[path] ?? '{"code":200,"message":"ok"}');
+    return reply(
+      answers[`${req.method} ${path}`] ?? answers[path] ?? '{"code":200,"message":"ok"}',
+    );
   });
   HttpManager.resetForTests({ baseAddress: BASE, transport: fake });
   setLocales(['zh-CN']);
@@ -128,7 +131,9 @@ describe('profile pages follow the profile events', () => {
     render(<>{page.render()}</>);
     await settle();
     expect(screen.getByTestId('profile-picture').getAttribute('src')).toBe(src);
-    expect(screen.getByTestId('user-name').textContent).toBe(profile.includes('username') ? 'A' : '');
+    expect(screen.getByTestId('user-name').textContent).toBe(
+      profile.includes('username') ? 'A' : '',
+    );
   });
 
   it('log-out asks first; cancel leaves everything, confirm quits', async () => {
@@ -169,7 +174,11 @@ describe('nickname', () => {
     state.setUserNickName();
     await opened;
     await settle();
-    expect(requests('user').filter((r) => r.method === 'PATCH').map((r) => r.body)).toEqual(['{"username":"  "}']);
+    expect(
+      requests('user')
+        .filter((r) => r.method === 'PATCH')
+        .map((r) => r.body),
+    ).toEqual(['{"username":"  "}']);
     expect(toast).toHaveBeenCalledWith('修改成功');
     expect(stack()).toEqual(['Home', 'EditPage']);
     expect(edit._userModel?.username).toBe('  ');
@@ -214,24 +223,31 @@ describe('picture', () => {
     [null, [], null],
     ['', [], '修改失败请重试'],
     ['https://cdn.test/new.jpg', ['{"icon":"https://cdn.test/new.jpg"}'], '更改用户头像成功'],
-  ])('an upload answer %j saves %j and shows %j, also after the page closed', async (answer, bodies, message) => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(1700000000000);
-    const pick = vi.spyOn(ImageUtils.instance, 'pickImageByPhotos').mockResolvedValue(answer);
-    const edit = open(new EditPage());
-    const infos = vi.fn();
-    const sub = eventBus.on(UserInfoEvent, infos);
-    const toast = vi.spyOn(ToastUtils, 'showToast');
-    const flow = edit.getUserId();
-    AppNavigator.pop();
-    await flow;
-    await settle();
-    expect(pick).toHaveBeenCalledWith('7_userImage1700000000000');
-    expect(requests('user').filter((r) => r.method === 'PATCH').map((r) => r.body)).toEqual(bodies);
-    expect(toast.mock.calls.map((c) => c[0])).toEqual(message ? [message] : []);
-    expect(infos).toHaveBeenCalledTimes(answer ? 1 : 0);
-    sub.cancel();
-  });
+  ])(
+    'an upload answer %j saves %j and shows %j, also after the page closed',
+    async (answer, bodies, message) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(1700000000000);
+      const pick = vi.spyOn(ImageUtils.instance, 'pickImageByPhotos').mockResolvedValue(answer);
+      const edit = open(new EditPage());
+      const infos = vi.fn();
+      const sub = eventBus.on(UserInfoEvent, infos);
+      const toast = vi.spyOn(ToastUtils, 'showToast');
+      const flow = edit.getUserId();
+      AppNavigator.pop();
+      await flow;
+      await settle();
+      expect(pick).toHaveBeenCalledWith('7_userImage1700000000000');
+      expect(
+        requests('user')
+          .filter((r) => r.method === 'PATCH')
+          .map((r) => r.body),
+      ).toEqual(bodies);
+      expect(toast.mock.calls.map((c) => c[0])).toEqual(message ? [message] : []);
+      expect(infos).toHaveBeenCalledTimes(answer ? 1 : 0);
+      sub.cancel();
+    },
+  );
 
   it('a refused address shows the platform message and fires nothing', async () => {
     vi.spyOn(ImageUtils.instance, 'pickImageByCamera').mockResolvedValue('https://cdn.test/x.jpg');
@@ -249,7 +265,10 @@ describe('picture', () => {
     sub.cancel();
   });
 
-  it.each([['no token', null], ['a token without "sub"', 'a.e30.b']])('%s ends the flow before picking', async (_what, token) => {
+  it.each([
+    ['no token', null],
+    ['a token without "sub"', 'a.e30.b'],
+  ])('%s ends the flow before picking', async (_what, token) => {
     if (token === null) await SpUtil.remove('Token');
     else await SpUtil.putString('Token', token);
     const pick = vi.spyOn(ImageUtils.instance, 'pickImageByPhotos');
@@ -276,12 +295,20 @@ describe('password', () => {
     state.forget();
     expect(openOverlayCount()).toBe(1);
     await settle();
-    expect([openOverlayCount(), state._codeController, quit.mock.calls.length]).toEqual([0, '123456', 0]);
+    expect([openOverlayCount(), state._codeController, quit.mock.calls.length]).toEqual([
+      0,
+      '123456',
+      0,
+    ]);
     answers['auth/forget'] = '{"code":200,"message":"ok"}';
     state.forget();
     await settle();
     const bodies = requests('auth/forget').map((r) => JSON.parse(r.body!));
-    expect(bodies[1]).toMatchObject({ identifier: 'a+b@example.com', type: 'EMAIL', issuer: 'APP' });
+    expect(bodies[1]).toMatchObject({
+      identifier: 'a+b@example.com',
+      type: 'EMAIL',
+      issuer: 'APP',
+    });
     expect(openOverlayCount()).toBe(0);
     expect(stack()).toEqual(['Home']);
     expect(quit).toHaveBeenCalledTimes(1);
@@ -379,7 +406,9 @@ describe('e-mail and phone', () => {
     state._codeController = '123456';
     state.setUserPhone();
     await settle();
-    expect(requests('user/mobile')[0]!.url).toBe(P + 'user/mobile?mobile=%2B86%20138&captcha=123456&issuer=APP');
+    expect(requests('user/mobile')[0]!.url).toBe(
+      P + 'user/mobile?mobile=%2B86%20138&captcha=123456&issuer=APP',
+    );
     expect(stack()).toEqual(['Home']);
   });
 });
@@ -390,23 +419,28 @@ describe('feedback', () => {
     ['zh-CN', 4, '设备问题'],
     ['en-US', 1, 'Equipment problem'],
     ['en-US', 4, 'complaints'],
-  ])('on a %s phone chip %i sends the tag %j with the content prefixed', async (locale, position, tag) => {
-    setLocales([locale]);
-    const page = new FeedBackPage();
-    const state = open(page);
-    render(<>{page.render()}</>);
-    fireEvent.change(screen.getByTestId('feedback-content'), { target: { value: ' ' } });
-    fireEvent.click(screen.getAllByTestId('feedback-tag')[0]!);
-    fireEvent.click(screen.getAllByTestId('feedback-tag')[position]!);
-    expect(screen.getAllByTestId('feedback-tag').map((b) => b.getAttribute('aria-pressed'))).toEqual(
-      [0, 1, 2, 3, 4, 5].map((i) => String(i === position)),
-    );
-    expect(state._tagSelected.filter(Boolean)).toHaveLength(1);
-    fireEvent.click(screen.getByTestId('submit'));
-    await settle();
-    expect(requests('feedback').map((r) => r.body)).toEqual([JSON.stringify({ content: 'Android: ', tag })]);
-    expect(stack()).toEqual(['Home']);
-  });
+  ])(
+    'on a %s phone chip %i sends the tag %j with the content prefixed',
+    async (locale, position, tag) => {
+      setLocales([locale]);
+      const page = new FeedBackPage();
+      const state = open(page);
+      render(<>{page.render()}</>);
+      fireEvent.change(screen.getByTestId('feedback-content'), { target: { value: ' ' } });
+      fireEvent.click(screen.getAllByTestId('feedback-tag')[0]!);
+      fireEvent.click(screen.getAllByTestId('feedback-tag')[position]!);
+      expect(
+        screen.getAllByTestId('feedback-tag').map((b) => b.getAttribute('aria-pressed')),
+      ).toEqual([0, 1, 2, 3, 4, 5].map((i) => String(i === position)));
+      expect(state._tagSelected.filter(Boolean)).toHaveLength(1);
+      fireEvent.click(screen.getByTestId('submit'));
+      await settle();
+      expect(requests('feedback').map((r) => r.body)).toEqual([
+        JSON.stringify({ content: 'Android: ', tag }),
+      ]);
+      expect(stack()).toEqual(['Home']);
+    },
+  );
 
   it('a refused feedback closes the dialog, shows nothing and keeps the form', async () => {
     answers.feedback = '{"code":500,"message":"x"}';
@@ -415,7 +449,12 @@ describe('feedback', () => {
     const toast = vi.spyOn(ToastUtils, 'showToast');
     state.sendFeedback();
     await settle();
-    expect([openOverlayCount(), toast.mock.calls.length, state._tag, stack()]).toEqual([0, 0, '鼓励', ['Home', 'FeedBackPage']]);
+    expect([openOverlayCount(), toast.mock.calls.length, state._tag, stack()]).toEqual([
+      0,
+      0,
+      '鼓励',
+      ['Home', 'FeedBackPage'],
+    ]);
   });
 
   it('the text box takes at most 500 characters', () => {

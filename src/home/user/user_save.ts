@@ -21,7 +21,8 @@ export class SaveGate {
   run<P>(
     send: (cb: Callbacks<P>) => unknown,
     onSuccess: (payload: P) => void,
-    onError: (code: number | null, message: string | null) => void = (_c, m) => ToastUtils.showToast(m),
+    onError: (code: number | null, message: string | null) => void = (_c, m) =>
+      ToastUtils.showToast(m),
   ): void {
     // the loading dialog covers the button, but a double tap lands before it opens
     if (this.sending) return;
@@ -42,7 +43,11 @@ export class SaveGate {
 }
 
 /** The get-code tap of the password and e-mail pages: a typed address, then the count-down. */
-export function requestEmailCode(page: { readonly mounted: boolean }, email: string, countdown: CodeCountdown): void {
+export function requestEmailCode(
+  page: { readonly mounted: boolean },
+  email: string,
+  countdown: CodeCountdown,
+): void {
   if (email === '') return ToastUtils.showToast(getString('请输入邮箱'));
   sendCode(page, email, () => getString('验证码发送成功'), countdown);
 }

@@ -14,7 +14,10 @@ export const DEFAULT_HEAD = 'assets/images/Tarvoheadlog.png';
  * Loads the signed-in user's profile. A failure shows its message and leaves
  * the page's profile as it was; a reply for a closed page changes nothing.
  */
-export function loadProfile(page: { readonly mounted: boolean }, onLoaded: (user: UserModel) => void): void {
+export function loadProfile(
+  page: { readonly mounted: boolean },
+  onLoaded: (user: UserModel) => void,
+): void {
   void new HttpParmes().getuser({
     onSuccess: (user) => {
       if (!page.mounted || !user) return;
@@ -27,13 +30,20 @@ export function loadProfile(page: { readonly mounted: boolean }, onLoaded: (user
 }
 
 /** The text of a profile field, empty when no profile is held or the field is absent. */
-export function profileText(user: UserModel | null, field: 'username' | 'email' | 'icon' | 'mobile'): string {
+export function profileText(
+  user: UserModel | null,
+  field: 'username' | 'email' | 'icon' | 'mobile',
+): string {
   return user?.[field] ?? '';
 }
 
 /** The profile picture: the picture at `icon`, or the default head when there is none. */
 export function ProfilePicture({ icon, size }: { icon: string; size: number }): ReactNode {
-  const generation = useSyncExternalStore(imageCache.subscribe, imageCache.generation, imageCache.generation);
+  const generation = useSyncExternalStore(
+    imageCache.subscribe,
+    imageCache.generation,
+    imageCache.generation,
+  );
   if (icon !== '') imageCache.track(icon);
   return (
     <img
@@ -49,7 +59,12 @@ export function ProfilePicture({ icon, size }: { icon: string; size: number }): 
 }
 
 /** A menu row: its icon, its label, the arrow at the right and a divider. */
-export function UserRow(props: { icon: string; label: string; onTap: () => void; name: string }): ReactNode {
+export function UserRow(props: {
+  icon: string;
+  label: string;
+  onTap: () => void;
+  name: string;
+}): ReactNode {
   return (
     <button type="button" className="user-row" data-testid={props.name} onClick={props.onTap}>
       <img className="user-row__icon" src={props.icon} alt="" />
@@ -106,7 +121,13 @@ export function LabelledInput(props: UserInputProps & { label: string }): ReactN
 }
 
 /** The band that shows the current value of what the page changes. */
-export function OldValueBand({ label, value }: { label: string; value: string | undefined }): ReactNode {
+export function OldValueBand({
+  label,
+  value,
+}: {
+  label: string;
+  value: string | undefined;
+}): ReactNode {
   return (
     <div className="user-old-band" data-testid="old-value">
       <span className="user-old-band__label">{label}</span>

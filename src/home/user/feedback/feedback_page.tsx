@@ -76,7 +76,9 @@ export class _FeedBackPageState extends BaseWidgetState<FeedBackPage> {
         <WdAppBar backgroundColor="#FFFFFF" title={getString('意见反馈')} />
         <MyScrollView>
           <p className="feedback-intro">
-            {getString('    致力为您提供高品质、专业的平台服务,对我们的服务有任何意见都可以提出，我们将尽快回复')}
+            {getString(
+              '    致力为您提供高品质、专业的平台服务,对我们的服务有任何意见都可以提出，我们将尽快回复',
+            )}
           </p>
           <div className="feedback-section">{getString('您好，请选择标签')}</div>
           <div className="feedback-tags">
@@ -91,7 +93,11 @@ export class _FeedBackPageState extends BaseWidgetState<FeedBackPage> {
               maxLength={FEEDBACK_MAX}
               placeholder={getString('在这里输入内容')}
               value={text}
-              onChange={(e) => this.setState(() => (this._contentController = e.target.value.slice(0, FEEDBACK_MAX)))}
+              onChange={(e) =>
+                this.setState(
+                  () => (this._contentController = e.target.value.slice(0, FEEDBACK_MAX)),
+                )
+              }
             />
             <span className="feedback-box__counter">{`${text.length}/${FEEDBACK_MAX}`}</span>
           </div>

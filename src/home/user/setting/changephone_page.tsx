@@ -76,7 +76,12 @@ export class _ChangePhoneState extends BaseWidgetState<ChangePhonePage> {
             value={this._codeController}
             onChange={(t) => this.setState(() => (this._codeController = t))}
           />
-          <button type="button" className="user-code-button" data-testid="phone-code-button" onClick={() => this.getCode()}>
+          <button
+            type="button"
+            className="user-code-button"
+            data-testid="phone-code-button"
+            onClick={() => this.getCode()}
+          >
             {getString('获取验证码')}
           </button>
         </div>
