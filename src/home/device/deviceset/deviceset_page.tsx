@@ -18,6 +18,7 @@ import { getString } from '../../../utils/localizations';
 import { showAlert } from '../../first/alert_dialog';
 import { DeviceInfoPage } from './deviceinfo/deviceinfo_page';
 import { GroupSetting } from './groupset_page';
+import { ShareUser } from './share_user';
 import {
   REG_CONFIGURATION,
   menuRefusal,
@@ -28,11 +29,10 @@ import {
 } from './reg_rows';
 import { SettingRow, deviceIdNumber, onRegTap, regRow, writeReg } from './reg_row_widgets';
 
-/**
- * The shared-user list of the sharing pages. Its page fills this hook in
- * (deviceName, deviceId) => page; until then the row opens nothing.
- */
-export const shareUserPage: { open: ((deviceName: string, deviceId: string) => Routable) | null } = { open: null };
+/** The shared-user list that the "已分享用户" row opens. */
+export const shareUserPage: { open: ((deviceName: string, deviceId: string) => Routable) | null } = {
+  open: (deviceName, deviceId) => new ShareUser(deviceName, deviceId),
+};
 
 /** The holder of one platform's channel for the Wi-Fi name call; one per platform. */
 abstract class WifiUtils {
