@@ -10,6 +10,9 @@ function useHostedState(state: PageStateCore): ReactNode {
   const last = useRef<ReactNode>(null);
   useEffect(() => {
     state._attachHost(force);
+    // A setState between the first render and this effect found no host to
+    // ask; draw once more so that change is not lost.
+    force();
     return () => state._attachHost(null);
   }, [state]);
   // A disposed page (say, one sliding out) keeps showing its last frame.
