@@ -180,11 +180,12 @@ export class _deviceList extends BaseWidgetState<DeviceList> {
   }
 
   _onSwitch(device: DeviceModel): void {
-    if (device.online !== true) {
+    if (device.online === false) {
       ToastUtils.showToast(getString('当前设备不在线'));
       return;
     }
-    if (device.progressing !== true) {
+    // Only a device known to be idle can be started; any other state asks to stop.
+    if (device.progressing === false) {
       if (device.deviceType === 'MACHINE') void openTaskStart(device.name ?? '', String(device.id), '');
       else if (device.deviceType === 'SENSOR') void openDeviceProbe(String(device.id), device.name ?? '');
       return;

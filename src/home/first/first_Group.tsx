@@ -173,9 +173,9 @@ export class _firstGroup extends BaseInnerWidgetState<FirstGroup> {
   }
 
   _onSwitch(group: GroupModel): void {
-    if (group.progressing === false || group.progressing === null) {
-      // Idle (or not reported as running): the task start page decides the rest.
-      openTaskStart(group.name ?? '', '', String(group.id));
+    // Only a group known to be idle can be started; any other state asks to stop.
+    if (group.progressing === false) {
+      void openTaskStart(group.name ?? '', '', String(group.id));
     } else {
       this._alertDialog(group);
     }

@@ -70,6 +70,7 @@ describe('number dialogs', () => {
     ['abc', false],
     ['', false],
     ['1e3', false],
+    [' 45', false],
   ])('seconds %s', (text, ok) => expect(secondsAccepted(text)).toBe(ok));
   it.each([
     ['0.1', true],

@@ -62,13 +62,13 @@ export function regTapRefusal(addr: number | null, c: TapContext): TapRefusal {
 
 /** The settings page's number dialog: a number of 0 to 3600 (as text, written as typed). */
 export function secondsAccepted(text: string): boolean {
-  const n = readDecimalNumber(text.trim());
+  const n = readDecimalNumber(text);
   return n !== null && n >= 0 && n <= 3600;
 }
 
 /** The compensation factor: a number of 0.1 to 2.0. */
 export function factorAccepted(text: string): boolean {
-  const n = readDecimalNumber(text.trim());
+  const n = readDecimalNumber(text);
   return n !== null && n >= 0.1 && n <= 2.0;
 }
 
