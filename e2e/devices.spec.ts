@@ -3,6 +3,7 @@
 // the saved group share code.
 import { test, expect } from '@playwright/test';
 import jsQR from 'jsqr';
+import { topPage } from './helpers';
 import { card, deviceCard, openGrid, push } from './devices_sim';
 import { logged, sim, toast } from './messages_sim';
 
@@ -141,4 +142,34 @@ test('the saved group share code is a PNG holding the share QR text', async ({ p
 
   await shareDialog.click({ position: { x: 5, y: 5 } });
   await expect(shareDialog).toHaveCount(0);
+});
+
+test('the start switch opens the task start page for an idle machine and refuses an offline one', async ({ page }) => {
+  await openGrid(page);
+  await card(page, 1).click();
+  await deviceCard(page, 102).getByRole('switch').click();
+  await expect(toast(page)).toHaveText('当前设备不在线');
+  await deviceCard(page, 101).getByRole('switch').click();
+  await expect(topPage(page, 'EnterReportInformation')).toBeVisible();
+});
+
+test('dragging a device saves the order it was dragged to', async ({ page }) => {
+  await openGrid(page);
+  await card(page, 1).click();
+  await expect(deviceCard(page, 201)).toBeVisible();
+  const from = await deviceCard(page, 201).boundingBox();
+  const to = await deviceCard(page, 101).boundingBox();
+  await page.mouse.move(from!.x + 50, from!.y + 120);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.move(from!.x + 50, to!.y + 110, { steps: 12 });
+  await page.mouse.up();
+  await expect.poll(async () => (await logged('devicesort')).length).toBe(1);
+  expect(JSON.parse((await logged('devicesort'))[0]!.body!)).toEqual([
+    { id: 201, sort: 0 },
+    { id: 101, sort: 1 },
+    { id: 102, sort: 2 },
+    { id: 106, sort: 3 },
+  ]);
+  await expect(topPage(page, 'DeviceList').getByTestId('device-card').first()).toHaveAttribute('data-device-id', '201');
 });
