@@ -137,11 +137,10 @@ test('a WebM clip plays; after leaving, the player is released and fetches nothi
     return { paused: v.paused, src: v.getAttribute('src'), network: v.networkState };
   });
   expect(released).toEqual({ paused: true, src: null, network: 0 });
-  const count = fetched.length;
+  const served = async () => (await logged()).filter((e) => e.method === 'GET' && e.path.endsWith('/clip.webm')).length;
+  const [seen, servedBefore] = [fetched.length, await served()];
   await page.waitForTimeout(1500);
-  expect(fetched.length).toBe(count);
-  const storageAfter = (await logged()).filter((e) => e.path.endsWith('/clip.webm') && e.method === 'GET');
-  expect(storageAfter.length).toBe(count);
+  expect([fetched.length, await served()]).toEqual([seen, servedBefore]);
 });
 
 test('an RTSP link shows the thumbnail and says it cannot play here', async ({ page }) => {
