@@ -8,6 +8,9 @@ bash scripts/ensure_deps.sh --browser
 echo "==> type-check"
 npx tsc -b
 
+echo "==> lint"
+npx eslint . --max-warnings=0
+
 echo "==> unit and component tests"
 npx vitest run
 

@@ -6,7 +6,7 @@ import { InnerPageHost } from './page_host';
 import { appState } from '../platform/app_state';
 import { TestPage, TestTab } from '../test/pages';
 
-const HOOK = /  ------------: /;
+const HOOK = / {2}-{12}: /;
 
 function hookLines(spy: ReturnType<typeof vi.spyOn>): string[] {
   return spy.mock.calls.map((c: unknown[]) => String(c[0])).filter((l: string) => HOOK.test(l));

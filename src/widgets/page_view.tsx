@@ -90,6 +90,7 @@ export function PageView(props: {
     controller._attach(el, reveal);
     return () => controller._attach(null, null);
     // The controller and the page count are fixed for the pager's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- see above
   }, [controller]);
 
   const onScroll = () => {

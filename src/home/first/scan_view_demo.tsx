@@ -67,6 +67,7 @@ function ScanView({ page }: { page: PlainPage }): ReactNode {
       session.current = null;
     };
     // The page opens the camera once for its lifetime.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- see above
   }, []);
 
   const scanAlbum = async () => {

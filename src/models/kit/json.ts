@@ -56,6 +56,7 @@ let pos = 0;
 let nextEscape = 0;
 // Likewise the next raw control character, which no JSON string may hold.
 let nextControl = 0;
+// eslint-disable-next-line no-control-regex -- finding raw control characters is the point
 const CONTROL = /[\u0000-\u001f]/g;
 
 function findControl(from: number): void {
