@@ -48,7 +48,6 @@ test('configuration registers change through the number dialog and the choice sh
   await page.locator('.choice-sheet').getByRole('button', { name: '手动' }).click();
   await expect(settings(page).getByTestId('reg-40018')).toContainText('手动');
   expect(await lastWrite()).toEqual({ deviceId: 101, regs: [{ addr: 40018, type: 'Enum', value: '0' }] });
-  await page.screenshot({ path: test.info().outputPath('settings.png') });
 });
 
 test('the information page writes the compensation factor within 0.1 to 2.0', async ({ page }) => {
