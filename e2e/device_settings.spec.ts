@@ -24,7 +24,9 @@ async function lastWrite(): Promise<unknown> {
   return JSON.parse(writes[writes.length - 1]!.body!);
 }
 
-test('configuration registers change through the number dialog and the choice sheet', async ({ page }) => {
+test('configuration registers change through the number dialog and the choice sheet', async ({
+  page,
+}) => {
   await openSettings(page, 1, 101);
   const rows = settings(page).locator('[data-testid^="reg-"]');
   // The Bool register behind the configuration register has no row here.
@@ -42,12 +44,18 @@ test('configuration registers change through the number dialog and the choice sh
   await page.getByRole('button', { name: '确定' }).click();
   await expect(field).toHaveCount(0);
   await expect(settings(page).getByTestId('reg-40017')).toContainText('45');
-  expect(await lastWrite()).toEqual({ deviceId: 101, regs: [{ addr: 40017, type: 'UInt16', value: '45' }] });
+  expect(await lastWrite()).toEqual({
+    deviceId: 101,
+    regs: [{ addr: 40017, type: 'UInt16', value: '45' }],
+  });
 
   await settings(page).getByTestId('reg-40018').click();
   await page.locator('.choice-sheet').getByRole('button', { name: '手动' }).click();
   await expect(settings(page).getByTestId('reg-40018')).toContainText('手动');
-  expect(await lastWrite()).toEqual({ deviceId: 101, regs: [{ addr: 40018, type: 'Enum', value: '0' }] });
+  expect(await lastWrite()).toEqual({
+    deviceId: 101,
+    regs: [{ addr: 40018, type: 'Enum', value: '0' }],
+  });
 });
 
 test('the information page writes the compensation factor within 0.1 to 2.0', async ({ page }) => {
@@ -70,10 +78,15 @@ test('the information page writes the compensation factor within 0.1 to 2.0', as
   await field.fill('2.0');
   await page.getByRole('button', { name: '确定' }).click();
   await expect(factor).toContainText('2.0');
-  expect(await lastWrite()).toEqual({ deviceId: 101, regs: [{ addr: 40021, type: 'Float32', value: '2.0' }] });
+  expect(await lastWrite()).toEqual({
+    deviceId: 101,
+    regs: [{ addr: 40021, type: 'Float32', value: '2.0' }],
+  });
 });
 
-test('the network row makes the Wi-Fi name call and unbinding removes the device', async ({ page }) => {
+test('the network row makes the Wi-Fi name call and unbinding removes the device', async ({
+  page,
+}) => {
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
   await openSettings(page, 1, 102);

@@ -29,17 +29,31 @@ test('the grid lists the groups and follows the group task-status pushes', async
   await expect(card(page, 3).getByRole('switch')).toHaveAttribute('aria-checked', 'false');
 });
 
-test('the device list shows pushed online state, running state and live values', async ({ page }) => {
+test('the device list shows pushed online state, running state and live values', async ({
+  page,
+}) => {
   await openGrid(page);
   await card(page, 1).click();
   await expect(deviceCard(page, 101)).toContainText('在线');
   const minutes = deviceCard(page, 101).getByTestId('device-value');
 
-  await push('reg', { deviceId: 101, deviceName: 'M', regItems: [{ regAddr: 40014, regName: 't', regData: '17' }] });
+  await push('reg', {
+    deviceId: 101,
+    deviceName: 'M',
+    regItems: [{ regAddr: 40014, regName: 't', regData: '17' }],
+  });
   await expect(minutes).toHaveText('17分钟');
   // The record's deviceId is not the id the pushes name.
-  await push('reg', { deviceId: 880101, deviceName: 'M', regItems: [{ regAddr: 40014, regName: 't', regData: '3' }] });
-  await push('reg', { deviceId: 201, deviceName: 'S', regItems: [{ regAddr: 40001, regName: 'p', regData: '3.456' }] });
+  await push('reg', {
+    deviceId: 880101,
+    deviceName: 'M',
+    regItems: [{ regAddr: 40014, regName: 't', regData: '3' }],
+  });
+  await push('reg', {
+    deviceId: 201,
+    deviceName: 'S',
+    regItems: [{ regAddr: 40001, regName: 'p', regData: '3.456' }],
+  });
   await expect(deviceCard(page, 201).getByTestId('device-value')).toHaveText('3.5PPM');
   await expect(minutes).toHaveText('17分钟');
 
@@ -51,7 +65,9 @@ test('the device list shows pushed online state, running state and live values',
   await expect(deviceCard(page, 101).getByTestId('device-online')).toHaveText('离线');
 });
 
-test('a running group task counts down on the device list as register pushes arrive', async ({ page }) => {
+test('a running group task counts down on the device list as register pushes arrive', async ({
+  page,
+}) => {
   await openGrid(page);
   await card(page, 2).click();
   const value = deviceCard(page, 103).getByTestId('device-value');
@@ -133,18 +149,23 @@ test('the saved group share code is a PNG holding the share QR text', async ({ p
     ctx.drawImage(img, 0, 0);
     const d = ctx.getImageData(0, 0, c.width, c.height);
     let bin = '';
-    for (let i = 0; i < d.data.length; i += 0x8000) bin += String.fromCharCode(...d.data.subarray(i, i + 0x8000));
+    for (let i = 0; i < d.data.length; i += 0x8000)
+      bin += String.fromCharCode(...d.data.subarray(i, i + 0x8000));
     return { w: d.width, h: d.height, data: btoa(bin) };
   }, png.toString('base64'));
   const rgba = new Uint8ClampedArray(Buffer.from(pixels.data, 'base64'));
   const qr = jsQR(rgba, pixels.w, pixels.h);
-  expect(qr?.data).toMatch(/^\{"Action":"sharegroup","Content":\{"groupID":2,"shareCode":"[^"]+"\}\}$/);
+  expect(qr?.data).toMatch(
+    /^\{"Action":"sharegroup","Content":\{"groupID":2,"shareCode":"[^"]+"\}\}$/,
+  );
 
   await shareDialog.click({ position: { x: 5, y: 5 } });
   await expect(shareDialog).toHaveCount(0);
 });
 
-test('the start switch opens the task start page for an idle machine and refuses an offline one', async ({ page }) => {
+test('the start switch opens the task start page for an idle machine and refuses an offline one', async ({
+  page,
+}) => {
   await openGrid(page);
   await card(page, 1).click();
   await deviceCard(page, 102).getByRole('switch').click();
@@ -171,5 +192,8 @@ test('dragging a device saves the order it was dragged to', async ({ page }) => 
     { id: 102, sort: 2 },
     { id: 106, sort: 3 },
   ]);
-  await expect(topPage(page, 'DeviceList').getByTestId('device-card').first()).toHaveAttribute('data-device-id', '201');
+  await expect(topPage(page, 'DeviceList').getByTestId('device-card').first()).toHaveAttribute(
+    'data-device-id',
+    '201',
+  );
 });

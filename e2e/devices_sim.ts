@@ -7,7 +7,10 @@ import { login, sim } from './messages_sim';
 export const USER = '1001';
 
 export async function push(topic: string, payload: unknown): Promise<void> {
-  await sim('mqtt/publish', { topic: `message/${topic}/user_${USER}`, payload: JSON.stringify(payload) });
+  await sim('mqtt/publish', {
+    topic: `message/${topic}/user_${USER}`,
+    payload: JSON.stringify(payload),
+  });
 }
 
 export const grid = (page: Page) => topPage(page, 'MyHomePagetabBar').getByTestId('tab-FirstGroup');
@@ -39,7 +42,9 @@ export async function openGrid(page: Page): Promise<void> {
   await expect(grid(page).getByTestId('group-card')).toHaveCount(4);
   await expect
     .poll(async () => {
-      const c = (await sim('mqtt/clients')) as { clients: { userId: string; subscriptions: unknown[] }[] };
+      const c = (await sim('mqtt/clients')) as {
+        clients: { userId: string; subscriptions: unknown[] }[];
+      };
       return c.clients.some((x) => String(x.userId) === USER && x.subscriptions.length === 8);
     })
     .toBe(true);

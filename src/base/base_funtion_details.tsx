@@ -19,10 +19,18 @@ const texts: DetailTexts = {
 function Row({ row }: { row: DetailRow }): ReactNode {
   return (
     <div className="details-row" data-testid="details-row">
-      <span className={row.short ? 'details-row__label details-row__label--short' : 'details-row__label'}>
+      <span
+        className={
+          row.short ? 'details-row__label details-row__label--short' : 'details-row__label'
+        }
+      >
         {row.label}
       </span>
-      <span className={row.centred ? 'details-row__value details-row__value--centred' : 'details-row__value'}>
+      <span
+        className={
+          row.centred ? 'details-row__value details-row__value--centred' : 'details-row__value'
+        }
+      >
         {row.value}
       </span>
     </div>
@@ -43,7 +51,12 @@ export async function detailsGroupT(data: GroupDeatils): Promise<void> {
   const h = window.innerHeight;
   const handle = openOverlay(
     (dialog) => (
-      <div className="details-dialog" role="dialog" aria-modal="true" onClick={() => dialog.close()}>
+      <div
+        className="details-dialog"
+        role="dialog"
+        aria-modal="true"
+        onClick={() => dialog.close()}
+      >
         <div
           className="details-dialog__panel"
           style={{ width: w - 50, height: w + 50, marginTop: Math.max(0, h / 2 - (w + 50) / 2) }}

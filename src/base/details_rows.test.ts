@@ -7,7 +7,8 @@ const t: DetailTexts = {
   label: (c) => `<${c}>`,
   localTime: (u) => `local ${u}`,
 };
-const machine = (flow: string) => `{"deviceType":"MACHINE","paramJson":"{\\"flow\\":\\"${flow}\\"}"}`;
+const machine = (flow: string) =>
+  `{"deviceType":"MACHINE","paramJson":"{\\"flow\\":\\"${flow}\\"}"}`;
 const sensor = (log: string) => `{"deviceType":"SENSOR","paramJson":"{\\"log\\":\\"${log}\\"}"}`;
 const task = (type: string, mode: string, configs: string[] | null) =>
   GroupDeatils.fromJson(
@@ -19,7 +20,11 @@ const task = (type: string, mode: string, configs: string[] | null) =>
     ) as JsonObject,
   );
 
-const HEAD = ['[状态]：<PROGRESSING>', '[工作模式]：<MODE>', '[启动时间]：local 2026-01-02 03:04:05'];
+const HEAD = [
+  '[状态]：<PROGRESSING>',
+  '[工作模式]：<MODE>',
+  '[启动时间]：local 2026-01-02 03:04:05',
+];
 const head = (mode: string) => HEAD.map((r) => r.replace('MODE', mode));
 
 describe('run-details rows', () => {
@@ -27,22 +32,47 @@ describe('run-details rows', () => {
     [
       'device, manual, machine',
       task('SINGLE', 'MANUAL', [machine('1000')]),
-      [...head('MANUAL'), '[预计每台消耗量]：120ML', '[预计时间]：45[分钟]', '[设备类型]：<MACHINE>', '[流量]：1000ML/H'],
+      [
+        ...head('MANUAL'),
+        '[预计每台消耗量]：120ML',
+        '[预计时间]：45[分钟]',
+        '[设备类型]：<MACHINE>',
+        '[流量]：1000ML/H',
+      ],
     ],
     [
       'group, auto, both kinds',
       task('GROUP', 'AUTO', [machine('1'), sensor('LOG3')]),
-      [...head('AUTO'), '[预计总消耗量]：120ML', '[预计每台消耗量]：30ML', '[预计时间]：45[分钟]', '[设备类型]：<MACHINE>,<SENSOR>'],
+      [
+        ...head('AUTO'),
+        '[预计总消耗量]：120ML',
+        '[预计每台消耗量]：30ML',
+        '[预计时间]：45[分钟]',
+        '[设备类型]：<MACHINE>,<SENSOR>',
+      ],
     ],
     [
       'group, manual, both kinds: the machine flow',
       task('GROUP', 'MANUAL', [sensor('LOG3'), machine('800')]),
-      [...head('MANUAL'), '[预计总消耗量]：120ML', '[预计每台消耗量]：30ML', '[预计时间]：45[分钟]', '[设备类型]：<MACHINE>,<SENSOR>', '[流量]：800ML/H'],
+      [
+        ...head('MANUAL'),
+        '[预计总消耗量]：120ML',
+        '[预计每台消耗量]：30ML',
+        '[预计时间]：45[分钟]',
+        '[设备类型]：<MACHINE>,<SENSOR>',
+        '[流量]：800ML/H',
+      ],
     ],
     [
       'sensor only, manual: the LOG level',
       task('SINGLE', 'MANUAL', [sensor('LOG4')]),
-      [...head('MANUAL'), '[预计每台消耗量]：120ML', '[预计时间]：45[分钟]', '[设备类型]：<SENSOR>', '[LOG等级]：LOG4'],
+      [
+        ...head('MANUAL'),
+        '[预计每台消耗量]：120ML',
+        '[预计时间]：45[分钟]',
+        '[设备类型]：<SENSOR>',
+        '[LOG等级]：LOG4',
+      ],
     ],
     [
       'sensor only, auto',
@@ -54,7 +84,11 @@ describe('run-details rows', () => {
       task('SINGLE', 'MANUAL', [machine('1'), '{"deviceType":"MACHINE"}']),
       [...head('MANUAL'), '[预计每台消耗量]：120ML', '[预计时间]：45[分钟]'],
     ],
-    ['no configList', task('SINGLE', 'AUTO', null), [...head('AUTO'), '[预计每台消耗量]：120ML', '[预计时间]：45[分钟]']],
+    [
+      'no configList',
+      task('SINGLE', 'AUTO', null),
+      [...head('AUTO'), '[预计每台消耗量]：120ML', '[预计时间]：45[分钟]'],
+    ],
   ])('%s', (_name, data, rows) => {
     expect(detailRows(data, t).map((r) => r.label + r.value)).toEqual(rows);
   });

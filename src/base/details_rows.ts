@@ -35,7 +35,11 @@ export function deviceKindRows(data: GroupDeatils, t: DetailTexts): DetailRow[] 
   const machine = lastOfKind(data.configList, 'MACHINE');
   const sensor = lastOfKind(data.configList, 'SENSOR');
   const manual = data.mode === 'MANUAL';
-  const kind = (value: string): DetailRow => ({ label: t.lookup('设备类型') + '：', value, short: true });
+  const kind = (value: string): DetailRow => ({
+    label: t.lookup('设备类型') + '：',
+    value,
+    short: true,
+  });
   const flow = (e: GroupStartList): DetailRow => ({
     label: t.lookup('流量') + '：',
     value: (e.paramJson?.flow ?? '') + 'ML/H',
@@ -45,10 +49,12 @@ export function deviceKindRows(data: GroupDeatils, t: DetailTexts): DetailRow[] 
     if (manual) rows.push(flow(machine));
     return rows;
   }
-  if (machine) return manual ? [kind(t.label('MACHINE')), flow(machine)] : [kind(t.label('MACHINE'))];
+  if (machine)
+    return manual ? [kind(t.label('MACHINE')), flow(machine)] : [kind(t.label('MACHINE'))];
   if (sensor) {
     const rows = [kind(t.label('SENSOR'))];
-    if (manual) rows.push({ label: t.lookup('LOG等级') + '：', value: sensor.paramJson?.log ?? '' });
+    if (manual)
+      rows.push({ label: t.lookup('LOG等级') + '：', value: sensor.paramJson?.log ?? '' });
     return rows;
   }
   return [];
@@ -74,6 +80,9 @@ export function detailRows(data: GroupDeatils, t: DetailTexts): DetailRow[] {
       centred: true,
     });
   }
-  rows.push({ label: t.lookup('预计时间') + '：', value: numberText(data.estimatedDuration) + t.lookup('分钟') });
+  rows.push({
+    label: t.lookup('预计时间') + '：',
+    value: numberText(data.estimatedDuration) + t.lookup('分钟'),
+  });
   return [...rows, ...deviceKindRows(data, t)];
 }

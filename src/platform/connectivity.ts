@@ -32,7 +32,9 @@ export const Connectivity = {
         },
       };
     }
-    const pending = Network.addListener('networkStatusChange', (s) => listener(kindOf(s.connectionType, s.connected)));
+    const pending = Network.addListener('networkStatusChange', (s) =>
+      listener(kindOf(s.connectionType, s.connected)),
+    );
     return {
       cancel() {
         void pending.then((h) => h.remove());

@@ -23,7 +23,11 @@ interface WifiPlugin {
 }
 
 /** Makes the call on the named channel; never throws, answers nothing. */
-export function invokeWifiChannel(channel: WifiChannelName, method: string, args: Record<string, string>): void {
+export function invokeWifiChannel(
+  channel: WifiChannelName,
+  method: string,
+  args: Record<string, string>,
+): void {
   wifiCalls.push({ channel, method, args: { ...args } });
   Log.d(`${channel} channel: ${method} ${JSON.stringify(args)}`);
   if (!isNative || !Capacitor.isPluginAvailable('WifiName')) return;

@@ -30,7 +30,9 @@ export function showAlert(o: AlertOptions): OverlayHandle {
               <button
                 key={i}
                 type="button"
-                className={a.grey ? 'app-alert__action app-alert__action--grey' : 'app-alert__action'}
+                className={
+                  a.grey ? 'app-alert__action app-alert__action--grey' : 'app-alert__action'
+                }
                 onClick={() => {
                   a.onTap?.();
                   h.close();

@@ -3,7 +3,12 @@
 // before stopping). So the switch never shows a state the app has not taken.
 import type { ReactNode } from 'react';
 
-export function AppSwitch(props: { on: boolean; onTap: () => void; scale?: number; label?: string }): ReactNode {
+export function AppSwitch(props: {
+  on: boolean;
+  onTap: () => void;
+  scale?: number;
+  label?: string;
+}): ReactNode {
   return (
     <button
       type="button"

@@ -55,8 +55,15 @@ function devicePicture(d: DeviceModel): { src: string; greyed: boolean } {
   const online = d.online === true;
   const sensor = d.deviceType === 'SENSOR';
   if (d.ico) return { src: d.ico, greyed: !online };
-  if (sensor) return { src: online ? 'assets/images/tarvotantou.png' : 'assets/images/tarvotantoulixian.png', greyed: false };
-  return { src: online ? 'assets/images/devicedefault.png' : 'assets/images/tarvolixian.png', greyed: false };
+  if (sensor)
+    return {
+      src: online ? 'assets/images/tarvotantou.png' : 'assets/images/tarvotantoulixian.png',
+      greyed: false,
+    };
+  return {
+    src: online ? 'assets/images/devicedefault.png' : 'assets/images/tarvolixian.png',
+    greyed: false,
+  };
 }
 
 export class _deviceList extends BaseWidgetState<DeviceList> {
@@ -109,8 +116,12 @@ export class _deviceList extends BaseWidgetState<DeviceList> {
     this._openDeviceSubscription = eventBus.on(OpenDevice, () => this.setState());
     this._groupEventSubscription = eventBus.on(GroupEvent, () => this.getDeviceList('更新'));
     this._deviceInfoSubscription = eventBus.on(DeviceInfoEvent, () => this.getDeviceList('结束'));
-    this._devStateSubscription = eventBus.on(MQTTDevStateEvent, (e) => this.mqttDevDataChange(e.data));
-    this._deviceStateSubscription = eventBus.on(MQTTDeviceStateEvent, (e) => this.mqttDeviceStatusChange(e.data));
+    this._devStateSubscription = eventBus.on(MQTTDevStateEvent, (e) =>
+      this.mqttDevDataChange(e.data),
+    );
+    this._deviceStateSubscription = eventBus.on(MQTTDeviceStateEvent, (e) =>
+      this.mqttDeviceStatusChange(e.data),
+    );
     this._regSubscription = eventBus.on(MQTTRegEvent, (e) => this.mqttRegDataChange(e.data));
   }
 
@@ -173,7 +184,8 @@ export class _deviceList extends BaseWidgetState<DeviceList> {
         {
           label: getString('确定'),
           // Read at the moment of confirming: the device may have gone offline meanwhile.
-          onTap: () => this.devicework_stop(String(device.id), device.online === false ? 'FAILED' : ''),
+          onTap: () =>
+            this.devicework_stop(String(device.id), device.online === false ? 'FAILED' : ''),
         },
       ],
     });
@@ -186,8 +198,10 @@ export class _deviceList extends BaseWidgetState<DeviceList> {
     }
     // Only a device known to be idle can be started; any other state asks to stop.
     if (device.progressing === false) {
-      if (device.deviceType === 'MACHINE') void openTaskStart(device.name ?? '', String(device.id), '');
-      else if (device.deviceType === 'SENSOR') void openDeviceProbe(String(device.id), device.name ?? '');
+      if (device.deviceType === 'MACHINE')
+        void openTaskStart(device.name ?? '', String(device.id), '');
+      else if (device.deviceType === 'SENSOR')
+        void openDeviceProbe(String(device.id), device.name ?? '');
       return;
     }
     this._alertDialog(device);
@@ -222,7 +236,13 @@ export class _deviceList extends BaseWidgetState<DeviceList> {
       >
         <div className="device-card__picture">
           <div className="device-card__image">
-            <img src={pic.src} alt="" className={pic.greyed ? 'device-card__img device-card__img--grey' : 'device-card__img'} />
+            <img
+              src={pic.src}
+              alt=""
+              className={
+                pic.greyed ? 'device-card__img device-card__img--grey' : 'device-card__img'
+              }
+            />
             {inDefault && (
               <img
                 className="device-card__details"
@@ -236,7 +256,9 @@ export class _deviceList extends BaseWidgetState<DeviceList> {
               />
             )}
           </div>
-          <div className={online ? 'device-card__name' : 'device-card__name device-card__name--faded'}>
+          <div
+            className={online ? 'device-card__name' : 'device-card__name device-card__name--faded'}
+          >
             {device.name ?? ''}
           </div>
         </div>
@@ -257,7 +279,12 @@ export class _deviceList extends BaseWidgetState<DeviceList> {
               <>
                 <span className="device-card__cell">
                   {!sensor && (
-                    <AppSwitch on={running} scale={0.7} label={device.name ?? ''} onTap={() => this._onSwitch(device)} />
+                    <AppSwitch
+                      on={running}
+                      scale={0.7}
+                      label={device.name ?? ''}
+                      onTap={() => this._onSwitch(device)}
+                    />
                   )}
                 </span>
                 <span className="device-card__cell" data-testid="device-running">
@@ -290,7 +317,10 @@ export class _deviceList extends BaseWidgetState<DeviceList> {
     if (this._devices.length === 0) return this.noDataView(getString('该分组暂无设备'));
     return (
       <IonContent className="device-list__content">
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void this._pullToRefresh().then(() => e.detail.complete())}>
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(e) => void this._pullToRefresh().then(() => e.detail.complete())}
+        >
           <IonRefresherContent />
         </IonRefresher>
         <ReorderList

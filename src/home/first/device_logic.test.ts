@@ -34,7 +34,9 @@ describe('register values of a fresh list', () => {
     ]);
   });
   it('an absent value reads "0"', () => {
-    const d = DeviceModel.fromJson(obj('{"id":1,"regList":[{"addr":40014},{"addr":40001,"value":null}]}'));
+    const d = DeviceModel.fromJson(
+      obj('{"id":1,"regList":[{"addr":40014},{"addr":40001,"value":null}]}'),
+    );
     d.time = 'x';
     takeRegisterValues([d]);
     expect([d.time, d.density]).toEqual(['0', '0']);
@@ -70,8 +72,16 @@ describe('device task-status push', () => {
 describe('register push', () => {
   it.each([
     ['{"deviceId":101,"regItems":[{"regAddr":40014,"regData":"24"}]}', ['24', '0'], true],
-    ['{"deviceId":101,"regItems":[{"regAddr":40014,"regData":"24"},{"regAddr":40014,"regData":"23"}]}', ['23', '0'], true],
-    ['{"deviceId":101,"regItems":[{"regAddr":40001,"regData":"3.5"},{"regAddr":40016,"regData":"9"}]}', ['25', '3.5'], true],
+    [
+      '{"deviceId":101,"regItems":[{"regAddr":40014,"regData":"24"},{"regAddr":40014,"regData":"23"}]}',
+      ['23', '0'],
+      true,
+    ],
+    [
+      '{"deviceId":101,"regItems":[{"regAddr":40001,"regData":"3.5"},{"regAddr":40016,"regData":"9"}]}',
+      ['25', '3.5'],
+      true,
+    ],
     ['{"deviceId":101,"regItems":[{"regAddr":40014}]}', ['0', '0'], true],
     ['{"deviceId":101}', ['25', '0'], true],
     ['{"deviceId":880101,"regItems":[{"regAddr":40014,"regData":"1"}]}', ['25', '0'], false],
@@ -103,6 +113,8 @@ describe('reorder and the saved order', () => {
     expect(reorder(['a', 'b', 'c', 'd'], from, to)).toEqual(order);
   });
   it('writes ids as numbers with sort from 0, keys in order', () => {
-    expect(sortBody([201, 101, 102])).toBe('[{"id":201,"sort":0},{"id":101,"sort":1},{"id":102,"sort":2}]');
+    expect(sortBody([201, 101, 102])).toBe(
+      '[{"id":201,"sort":0},{"id":101,"sort":1},{"id":102,"sort":2}]',
+    );
   });
 });

@@ -34,7 +34,10 @@ export function applyOnlinePush(devices: readonly DeviceModel[], push: DevStates
 }
 
 /** Device task-status push: a group's push is not for this list. */
-export function applyDeviceStatusPush(devices: readonly DeviceModel[], push: GroupStatesDataMQTT): boolean {
+export function applyDeviceStatusPush(
+  devices: readonly DeviceModel[],
+  push: GroupStatesDataMQTT,
+): boolean {
   if (push.type === 'GROUP') return false;
   let matched = false;
   for (const d of devices) {
@@ -79,7 +82,11 @@ export function reorder<T>(items: readonly T[], from: number, to: number): T[] {
 }
 
 /** One {"id", "sort"} entry per item, ids as JSON numbers, in order from `start`. */
-export function sortBody(ids: readonly (number | null)[], start = 0, head: JsonValue[] = []): string {
+export function sortBody(
+  ids: readonly (number | null)[],
+  start = 0,
+  head: JsonValue[] = [],
+): string {
   const entries: JsonValue[] = [...head];
   ids.forEach((id, i) =>
     entries.push(

@@ -91,9 +91,15 @@ export class _firstGroup extends BaseInnerWidgetState<FirstGroup> {
       if (e.id === '') this.getGroupList();
       else this.setState();
     });
-    this._degradationSubscription = eventBus.on(MQTTDegradationEvent, (e) => this._notiDialog(e.data));
-    this._groupStateSubscription = eventBus.on(MQTTGroupStateEvent, (e) => this.MQTTGroupDataChange(e.data));
-    this._connectivitySubscription = Connectivity.onConnectivityChanged((r) => this._updateConnectionStatus(r));
+    this._degradationSubscription = eventBus.on(MQTTDegradationEvent, (e) =>
+      this._notiDialog(e.data),
+    );
+    this._groupStateSubscription = eventBus.on(MQTTGroupStateEvent, (e) =>
+      this.MQTTGroupDataChange(e.data),
+    );
+    this._connectivitySubscription = Connectivity.onConnectivityChanged((r) =>
+      this._updateConnectionStatus(r),
+    );
   }
 
   async initConnectivity(): Promise<void> {
@@ -199,14 +205,24 @@ export class _firstGroup extends BaseInnerWidgetState<FirstGroup> {
           onClick={() => void AppNavigator.push(new DeviceList(group))}
         >
           <div className="group-card__name">{group.name ?? ''}</div>
-          <div className="group-card__status">{view.statusKey ? getString(view.statusKey) : ''}</div>
+          <div className="group-card__status">
+            {view.statusKey ? getString(view.statusKey) : ''}
+          </div>
           {view.showSwitch && (
-            <AppSwitch on={view.switchOn} label={group.name ?? ''} onTap={() => this._onSwitch(group)} />
+            <AppSwitch
+              on={view.switchOn}
+              label={group.name ?? ''}
+              onTap={() => this._onSwitch(group)}
+            />
           )}
           {view.showIcons && (
             <div className="group-card__icons">
-              {cardIcon('assets/images/dianzifapiao.png', 'group-details', () => this.groupDeatils(id))}
-              {cardIcon('assets/images/mirskfenxiang.png', 'group-share', () => this.groupShare(id))}
+              {cardIcon('assets/images/dianzifapiao.png', 'group-details', () =>
+                this.groupDeatils(id),
+              )}
+              {cardIcon('assets/images/mirskfenxiang.png', 'group-share', () =>
+                this.groupShare(id),
+              )}
             </div>
           )}
         </div>

@@ -27,7 +27,8 @@ describe('group task-status push', () => {
 });
 
 describe('degradation notice', () => {
-  const lookup = (k: string) => (k === '' ? '<' : k === '组内当前过氧化氢浓度达到安全值' ? '>' : '?');
+  const lookup = (k: string) =>
+    k === '' ? '<' : k === '组内当前过氧化氢浓度达到安全值' ? '>' : '?';
   it.each([
     ['{"groupId":2,"groupName":"一号车间","status":true}', '<一号车间>'],
     ['{"groupId":2,"groupName":"一号车间","status":false}', null],

@@ -7,7 +7,10 @@ import type { DegradationDataMQTT, GroupStatesDataMQTT } from '../../event/push_
  * A group task-status push: every group whose id text is the push's `startId`
  * runs exactly when the status is "PROGRESSING". True when a group matched.
  */
-export function applyGroupStatePush(groups: readonly GroupModel[], push: GroupStatesDataMQTT): boolean {
+export function applyGroupStatePush(
+  groups: readonly GroupModel[],
+  push: GroupStatesDataMQTT,
+): boolean {
   let matched = false;
   for (const g of groups) {
     if (String(g.id) === push.startId) {

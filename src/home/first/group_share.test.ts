@@ -6,10 +6,22 @@ const reply = (t: string) => GroupShare.fromJson(parseJson(t) as JsonObject);
 
 describe('group share QR text', () => {
   it.each([
-    ['{"groupId":12,"token":"abc123"}', '{"Action":"sharegroup","Content":{"groupID":12,"shareCode":"abc123"}}'],
-    ['{"groupId":"12","token":"x"}', '{"Action":"sharegroup","Content":{"groupID":12,"shareCode":"x"}}'],
-    ['{"groupId":12,"token":"a\\"b\\\\c"}', '{"Action":"sharegroup","Content":{"groupID":12,"shareCode":"a\\"b\\\\c"}}'],
-    ['{"groupId":"g\\"1","token":"x"}', '{"Action":"sharegroup","Content":{"groupID":"g\\"1","shareCode":"x"}}'],
+    [
+      '{"groupId":12,"token":"abc123"}',
+      '{"Action":"sharegroup","Content":{"groupID":12,"shareCode":"abc123"}}',
+    ],
+    [
+      '{"groupId":"12","token":"x"}',
+      '{"Action":"sharegroup","Content":{"groupID":12,"shareCode":"x"}}',
+    ],
+    [
+      '{"groupId":12,"token":"a\\"b\\\\c"}',
+      '{"Action":"sharegroup","Content":{"groupID":12,"shareCode":"a\\"b\\\\c"}}',
+    ],
+    [
+      '{"groupId":"g\\"1","token":"x"}',
+      '{"Action":"sharegroup","Content":{"groupID":"g\\"1","shareCode":"x"}}',
+    ],
     ['{"groupId":12}', ''],
   ])('%s', (json, text) => {
     expect(groupShareQrText(reply(json))).toBe(text);

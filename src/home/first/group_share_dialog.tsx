@@ -35,9 +35,17 @@ function ShareQr({ text }: { text: string }): ReactNode {
       live = false;
     };
   }, []);
-  if (logo === undefined) return <div data-testid="qr-placeholder" style={{ width: QR_SIZE, height: QR_SIZE }} />;
+  if (logo === undefined)
+    return <div data-testid="qr-placeholder" style={{ width: QR_SIZE, height: QR_SIZE }} />;
   return (
-    <QrPainter text={text} size={QR_SIZE} dark="#1A5441" light="#EAFCF6" embedded={logo} embeddedSize={60} />
+    <QrPainter
+      text={text}
+      size={QR_SIZE}
+      dark="#1A5441"
+      light="#EAFCF6"
+      embedded={logo}
+      embeddedSize={60}
+    />
   );
 }
 
@@ -66,7 +74,11 @@ export async function _capturePng(area: HTMLElement | null): Promise<void> {
   }
 }
 
-function ShareDialog(props: { text: string; captureKey: RefObject<HTMLDivElement>; close: () => void }): ReactNode {
+function ShareDialog(props: {
+  text: string;
+  captureKey: RefObject<HTMLDivElement>;
+  close: () => void;
+}): ReactNode {
   const w = window.innerWidth;
   return (
     <div className="share-dialog" role="dialog" aria-modal="true" onClick={props.close}>
@@ -94,8 +106,11 @@ function ShareDialog(props: { text: string; captureKey: RefObject<HTMLDivElement
 
 /** Opens the share dialog for the QR text. */
 export function shareGroup(text: string, captureKey: RefObject<HTMLDivElement>): OverlayHandle {
-  return openOverlay((h) => <ShareDialog text={text} captureKey={captureKey} close={() => h.close()} />, {
-    kind: 'shareGroup',
-    back: 'close',
-  });
+  return openOverlay(
+    (h) => <ShareDialog text={text} captureKey={captureKey} close={() => h.close()} />,
+    {
+      kind: 'shareGroup',
+      back: 'close',
+    },
+  );
 }

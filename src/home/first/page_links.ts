@@ -30,6 +30,13 @@ export function openDeviceSetting(
   deviceProgressing: boolean | null,
 ): Promise<unknown> {
   return AppNavigator.push(
-    new DeviceSetting(deviceId, deviceName, groupName, groupId, groupProgressing, deviceProgressing),
+    new DeviceSetting(
+      deviceId,
+      deviceName,
+      groupName,
+      groupId,
+      groupProgressing,
+      deviceProgressing,
+    ),
   );
 }

@@ -67,7 +67,9 @@ export function ReorderList<T>(props: ReorderListProps<T>): ReactNode {
         <div
           key={props.itemKey(item)}
           data-reorder-index={i}
-          className={drag?.index === i ? 'reorder-list__item reorder-list__item--held' : 'reorder-list__item'}
+          className={
+            drag?.index === i ? 'reorder-list__item reorder-list__item--held' : 'reorder-list__item'
+          }
           style={{
             height: props.itemHeight,
             transform: drag ? `translateY(${shift(i)}px)` : undefined,

@@ -9,7 +9,11 @@ import { RegsRequest, SetRegRequest } from '../../../models/request/device/devic
 import { DeviceInfoModel } from '../../../models/response/device/device_model';
 import { RegsModel } from '../../../models/response/device/regs_model';
 import { HttpParmes } from '../../../network/http_parmes';
-import { invokeWifiChannel, currentWifiChannel, type WifiChannelName } from '../../../platform/wifi';
+import {
+  invokeWifiChannel,
+  currentWifiChannel,
+  type WifiChannelName,
+} from '../../../platform/wifi';
 import { NavigatorUtils } from '../../../route/navigator_utils';
 import { showRegValueDialog } from '../../../dialog/reg_value_dialog';
 import { WdAppBar } from '../../../widgets/wd_app_bar';
@@ -30,9 +34,10 @@ import {
 import { SettingRow, deviceIdNumber, onRegTap, regRow, writeReg } from './reg_row_widgets';
 
 /** The shared-user list that the "已分享用户" row opens. */
-export const shareUserPage: { open: ((deviceName: string, deviceId: string) => Routable) | null } = {
-  open: (deviceName, deviceId) => new ShareUser(deviceName, deviceId),
-};
+export const shareUserPage: { open: ((deviceName: string, deviceId: string) => Routable) | null } =
+  {
+    open: (deviceName, deviceId) => new ShareUser(deviceName, deviceId),
+  };
 
 /** The holder of one platform's channel for the Wi-Fi name call; one per platform. */
 abstract class WifiUtils {
@@ -172,7 +177,10 @@ export class _DeviceSetting extends BaseWidgetState<DeviceSetting> {
         void NavigatorUtils.sharedevice_deviceid(null, w.deviceId);
         return;
       case '配置网络':
-        (currentWifiChannel() === 'ios' ? IosUtils.getInstance() : AndroidUtils.getInstance()).getWifiName();
+        (currentWifiChannel() === 'ios'
+          ? IosUtils.getInstance()
+          : AndroidUtils.getInstance()
+        ).getWifiName();
         return;
       case '已分享用户': {
         const page = shareUserPage.open?.(w.deviceName ?? '', w.deviceId);
@@ -194,7 +202,10 @@ export class _DeviceSetting extends BaseWidgetState<DeviceSetting> {
       content: getString('确定要解除绑定吗'),
       dismissible: true,
       kind: 'unbind',
-      actions: [{ label: getString('取消'), grey: true }, { label: getString('确定'), onTap: () => this.getUnbind() }],
+      actions: [
+        { label: getString('取消'), grey: true },
+        { label: getString('确定'), onTap: () => this.getUnbind() },
+      ],
     });
   }
 
@@ -211,7 +222,14 @@ export class _DeviceSetting extends BaseWidgetState<DeviceSetting> {
   }
 
   writeReg(addr: number | null, type: string | null, value: string): void {
-    writeReg(this.widget.deviceId, addr, type, value, () => this._regsList, (apply) => this.setState(apply));
+    writeReg(
+      this.widget.deviceId,
+      addr,
+      type,
+      value,
+      () => this._regsList,
+      (apply) => this.setState(apply),
+    );
   }
 
   showInputDialog(reg: RegsModel): void {
@@ -254,11 +272,18 @@ export class _DeviceSetting extends BaseWidgetState<DeviceSetting> {
       <div className="setting-page" data-testid="page-DeviceSetting">
         <WdAppBar backgroundColor="#FFFFFF" title={getString('设备参数')} />
         {MENU.map(([icon, key]) => (
-          <SettingRow key={key} icon={icon} label={getString(key)} onTap={() => this._onMenu(key)} testId={`menu-${key}`} />
+          <SettingRow
+            key={key}
+            icon={icon}
+            label={getString(key)}
+            onTap={() => this._onMenu(key)}
+            testId={`menu-${key}`}
+          />
         ))}
-        <div className="setting-page__list">{this._regsList.map((r, i) => this._DeviceRegItem(r, i))}</div>
+        <div className="setting-page__list">
+          {this._regsList.map((r, i) => this._DeviceRegItem(r, i))}
+        </div>
       </div>
     );
   }
 }
-

@@ -4,7 +4,10 @@ import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
 import { eventBus } from '../../../event/event_bus';
 import { GroupEvent } from '../../../event/events';
-import { AddGroupRequest, UpDataGroupRequest } from '../../../models/request/deviceset/group_request';
+import {
+  AddGroupRequest,
+  UpDataGroupRequest,
+} from '../../../models/request/deviceset/group_request';
 import { DeviceGroupModel } from '../../../models/response/deviceset/group_model';
 import type { JsonValue } from '../../../models/kit/json';
 import { HttpParmes, type NoPayloadCallbacks } from '../../../network/http_parmes';
@@ -122,14 +125,20 @@ export class _DeviceGropState extends BaseWidgetState<DeviceGrop> {
   }
 
   sort(): void {
-    void new HttpParmes().sort(groupSortBody(this._defaultGroup.id, this._groupList.map((g) => g.id)), {
-      onSuccess: () => ToastUtils.showToast(getString('设置成功')),
-      onError: (_code, message) => {
-        ToastUtils.showToast(message);
-        // The platform kept its own order: show that one, not the dragged one.
-        this.getGroupList();
+    void new HttpParmes().sort(
+      groupSortBody(
+        this._defaultGroup.id,
+        this._groupList.map((g) => g.id),
+      ),
+      {
+        onSuccess: () => ToastUtils.showToast(getString('设置成功')),
+        onError: (_code, message) => {
+          ToastUtils.showToast(message);
+          // The platform kept its own order: show that one, not the dragged one.
+          this.getGroupList();
+        },
       },
-    });
+    );
   }
 
   showMessageDialog(group: DeviceGroupModel): void {

@@ -125,7 +125,9 @@ export class _GroupSettingState extends BaseWidgetState<GroupSetting> {
     return (
       <div className="setting-page" data-testid="page-GroupSetting">
         <WdAppBar backgroundColor="#FFFFFF" title={getString('设置分组')} />
-        <div className="setting-page__list">{this._groupList.map((g, i) => this.groupItem(i, g))}</div>
+        <div className="setting-page__list">
+          {this._groupList.map((g, i) => this.groupItem(i, g))}
+        </div>
       </div>
     );
   }

@@ -33,7 +33,9 @@ export function SettingRow(props: {
       <img className="setting-row__icon" src={props.icon} alt="" />
       <span className="setting-row__label">{props.label}</span>
       <span className="setting-row__value">{props.value ?? ''}</span>
-      {props.arrow !== false && <img className="setting-row__arrow" src={Drawables.icRightArrow} alt="" />}
+      {props.arrow !== false && (
+        <img className="setting-row__arrow" src={Drawables.icRightArrow} alt="" />
+      )}
     </button>
   );
 }
@@ -98,7 +100,13 @@ export function writeReg(
 }
 
 /** The row of one register of a kind: the icon, its name and its shown value. */
-export function regRow(reg: RegsModel, index: number, kind: Exclude<RowKind, null>, arrow: boolean, onTap: () => void): ReactNode {
+export function regRow(
+  reg: RegsModel,
+  index: number,
+  kind: Exclude<RowKind, null>,
+  arrow: boolean,
+  onTap: () => void,
+): ReactNode {
   return (
     <SettingRow
       key={`r${index}`}

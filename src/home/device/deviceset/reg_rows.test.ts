@@ -56,7 +56,9 @@ describe('register tap rules', () => {
     [40018, false, true, true, null],
     [40018, null, null, true, null],
   ])('register %i, conf %s, running %s, check %s', (addr, conf, running, check, refusal) => {
-    expect(regTapRefusal(addr, { conf, deviceProgressing: running, runningCheck: check })).toBe(refusal);
+    expect(regTapRefusal(addr, { conf, deviceProgressing: running, runningCheck: check })).toBe(
+      refusal,
+    );
   });
 });
 

@@ -7,7 +7,15 @@ import { readDecimalNumber } from '../../working_mode/number_text';
 
 export type RowKind = 'number' | 'choice' | null;
 
-const NUMBER_TYPES = new Set(['Int16', 'UInt16', 'Int32', 'UInt32', 'UInt64', 'Float32', 'Float64']);
+const NUMBER_TYPES = new Set([
+  'Int16',
+  'UInt16',
+  'Int32',
+  'UInt32',
+  'UInt64',
+  'Float32',
+  'Float64',
+]);
 
 /** The configuration register, whose settings registers the settings page lists. */
 export const REG_CONFIGURATION = 40010;
@@ -56,7 +64,8 @@ export interface TapContext {
  */
 export function regTapRefusal(addr: number | null, c: TapContext): TapRefusal {
   if ((addr === REG_GUARDED || addr === REG_GUARDED_RUN) && c.conf !== true) return '无权操作';
-  if (c.runningCheck && addr === REG_GUARDED_RUN && c.deviceProgressing === true) return '当前设备正在运行中，请稍后';
+  if (c.runningCheck && addr === REG_GUARDED_RUN && c.deviceProgressing === true)
+    return '当前设备正在运行中，请稍后';
   return null;
 }
 
@@ -90,7 +99,9 @@ export function menuRefusal(row: MenuRow, c: MenuContext): string | null {
       return c.owner === true ? null : '无权操作';
     case '分组设置':
     case '解除绑定':
-      return c.deviceRunning === false && c.groupRunning === false ? null : '当前设备正在运行中，请稍后';
+      return c.deviceRunning === false && c.groupRunning === false
+        ? null
+        : '当前设备正在运行中，请稍后';
     default:
       return null;
   }

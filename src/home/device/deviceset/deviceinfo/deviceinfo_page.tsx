@@ -43,7 +43,8 @@ export class _DeviceInfoPageState extends BaseWidgetState<DeviceInfoPage> {
     const id = deviceIdNumber(this.widget.deviceId);
     if (id !== null) {
       void new HttpParmes().getDeviceInfo(id, {
-        onSuccess: (info) => this.setState(() => (this._deviceInfo = info ?? new DeviceInfoModel())),
+        onSuccess: (info) =>
+          this.setState(() => (this._deviceInfo = info ?? new DeviceInfoModel())),
         onError: (_code, message) => ToastUtils.showToast(message),
       });
     }
@@ -54,7 +55,14 @@ export class _DeviceInfoPageState extends BaseWidgetState<DeviceInfoPage> {
   }
 
   writeReg(addr: number | null, type: string | null, value: string): void {
-    writeReg(this.widget.deviceId, addr, type, value, () => this._regsList, (apply) => this.setState(apply));
+    writeReg(
+      this.widget.deviceId,
+      addr,
+      type,
+      value,
+      () => this._regsList,
+      (apply) => this.setState(apply),
+    );
   }
 
   showInputDialog(reg: RegsModel): void {
@@ -90,7 +98,9 @@ export class _DeviceInfoPageState extends BaseWidgetState<DeviceInfoPage> {
 
   _DeviceRegItem(reg: RegsModel, index: number): ReactNode {
     const kind = infoRowKind(reg.type);
-    return kind === null ? null : regRow(reg, index, kind, kind === 'choice', () => this._onReg(reg, kind));
+    return kind === null
+      ? null
+      : regRow(reg, index, kind, kind === 'choice', () => this._onReg(reg, kind));
   }
 
   buildWidget(): ReactNode {
@@ -109,7 +119,9 @@ export class _DeviceInfoPageState extends BaseWidgetState<DeviceInfoPage> {
             <span className="info-line__value">{value}</span>
           </div>
         ))}
-        <div className="setting-page__list">{this._regsList.map((r, i) => this._DeviceRegItem(r, i))}</div>
+        <div className="setting-page__list">
+          {this._regsList.map((r, i) => this._DeviceRegItem(r, i))}
+        </div>
       </div>
     );
   }
