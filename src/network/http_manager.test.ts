@@ -319,6 +319,20 @@ describe('session end on code 403', () => {
     expect(logins).toBe(events);
   });
 
+  it('a refusal of a request sent before a new login leaves the new session alone', async () => {
+    const held = deferred<ReturnType<typeof reply>>();
+    fake.answer = () => held.promise;
+    const early = get();
+    await flush();
+    store.data.set('Token', 'fresh');
+    store.data.set('refreshToken', 'r-fresh');
+    held.resolve(reply('{"code":403}'));
+    expect((await early).code).toBe(403);
+    await flush();
+    expect(Object.fromEntries(store.data)).toEqual({ Token: 'fresh', refreshToken: 'r-fresh' });
+    expect(logins).toBe(0);
+  });
+
   it('fires LoginEvent once when several replies end the session together', async () => {
     store.data.set('Token', 'old');
     fake.answer = () => reply('{"code":403}');

@@ -238,7 +238,7 @@ export class HttpManager {
     }
     const code = json.get('code');
     if (code === 401 && !resent) return this.renewAndResend(p, sentToken, json);
-    if (code === 403) await this.quit();
+    if (code === 403) await this.quit(sentToken);
     return json;
   }
 
@@ -328,7 +328,7 @@ export class HttpManager {
    * Ends the login session: both tokens go and one LoginEvent is fired. Replies that end
    * the session together share one end; an end with no token stored does nothing.
    */
-  quit(): Promise<void> {
+  quit(sentToken?: string): Promise<void> {
     this.ending ??= (async () => {
       // With no token stored there is no session to end (the login page's own
       // requests, or the shell's first requests before the login page replaces
@@ -336,6 +336,8 @@ export class HttpManager {
       // shell always hears of its end and brings the login page up.
       const token = await SpUtil.getString('Token');
       if (token === null) return;
+      // A refusal of a request sent before a new login must not end the new session.
+      if (sentToken !== undefined && token !== sentToken) return;
       await SpUtil.putString('Token', '');
       await SpUtil.remove('refreshToken');
       eventBus.fire(new LoginEvent());
