@@ -19,7 +19,7 @@ done
 
 echo
 echo "==> open http://127.0.0.1:5173 in a browser (a phone-sized window suits it best)"
-echo "==> sign in with the login printed by the simulator above"
+echo "==> sign in with demo@example.com / Demo1234 (password login), or code 123456 (code login)"
 echo
 VITE_PLATFORM_BASE_URL="http://127.0.0.1:${SIM_HTTP_PORT}" \
   VITE_MQTT_URL="ws://127.0.0.1:${SIM_MQTT_WS_PORT}/mqtt" \
