@@ -74,3 +74,28 @@ describe('device list reply under random input', () => {
     expect(codes.get(200)).toBeGreaterThan(10);
   });
 });
+
+describe('renewal under load', () => {
+  it('ten requests meeting 401 at scattered moments share one renewal and all succeed', async () => {
+    const store = memoryStore();
+    store.data.set('Token', 'old');
+    store.data.set('refreshToken', 'r-old');
+    setSecureStoreForTests(store);
+    const r = rng(99);
+    const later = <T>(ms: number, v: T) => new Promise<T>((res) => setTimeout(() => res(v), ms));
+    let renewals = 0;
+    fake.answer = (req) => {
+      if (req.method === 'PUT') {
+        renewals++;
+        return later(10, reply('{"code":200,"data":{"token":"new","refreshToken":"r-new"}}'));
+      }
+      return req.headers['Token'] === 'new'
+        ? later(r() * 5, reply('{"code":200,"message":"ok","data":[]}'))
+        : later(r() * 30, reply('{"code":401,"message":"expired"}'));
+    };
+    const results = await Promise.all(Array.from({ length: 10 }, () => devices()));
+    expect(results.map((e) => e.code)).toEqual(Array(10).fill(200));
+    expect(renewals).toBe(1);
+    expect(store.data.get('Token')).toBe('new');
+  });
+});
