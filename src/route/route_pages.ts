@@ -13,8 +13,7 @@ import { TimeTaskListPage } from '../home/device/timetask/timetasklist_page';
 // The device and user ids of these paths must be whole numbers: any other
 // value stops the navigation, so no page opens and nothing is sent.
 import { routeId } from '../home/device/page_ids';
-import { ShareUser } from '../home/device/deviceset/share_user';
-import { DeviceSetting, shareUserPage } from '../home/device/deviceset/deviceset_page';
+import { DeviceSetting } from '../home/device/deviceset/deviceset_page';
 import { DeviceInfoPage } from '../home/device/deviceset/deviceinfo/deviceinfo_page';
 
 export interface RoutePageFactories {
@@ -59,10 +58,3 @@ export const routePages: RoutePageFactories = {
   powerPage: (deviceId, userId, isOwner) =>
     new PowerPage(routeId(deviceId, 'deviceid'), routeId(userId, 'userid'), isOwner),
 };
-
-// The settings page opens the shared-user list directly, through its own hook.
-// It is filled once every module has run: when the settings page is the first
-// to load, it is still loading while this file runs.
-queueMicrotask(() => {
-  shareUserPage.open = (deviceName, deviceId) => new ShareUser(deviceName, deviceId);
-});
