@@ -65,13 +65,16 @@ export async function runMemoryBenchmark(browser: Browser, appUrl: string, ports
         await page.locator('[data-testid="report-item"]').first().waitFor();
       }
       let reference = 0;
+      let middle = 0;
       for (let i = 0; i < ROUNDS; i++) {
         await s.open(page);
         await back(page, s.page);
         if (i === WARMUP - 1) reference = await heapMb(page);
+        if (i === ROUNDS / 2 - 1) middle = await heapMb(page);
       }
       const after = await heapMb(page);
-      const perRound = ((after - reference) * 1024) / (ROUNDS - WARMUP);
+      // A leak grows with every round; caches filled once do not: judge by the second half.
+      const perRound = ((after - middle) * 1024) / (ROUNDS / 2);
       figure(
         `${s.label}, heap after ${ROUNDS} rounds`,
         `${after.toFixed(2)} MB`,
@@ -79,7 +82,10 @@ export async function runMemoryBenchmark(browser: Browser, appUrl: string, ports
         'flat (<= 5 KB a round)',
         perRound <= 5,
       );
-      note(`  growth ${(after - reference).toFixed(2)} MB over ${ROUNDS - WARMUP} rounds, ${perRound.toFixed(1)} KB a round`);
+      note(
+        `  ${(((after - reference) * 1024) / (ROUNDS - WARMUP)).toFixed(1)} KB a round after round ${WARMUP}, ` +
+          `${perRound.toFixed(1)} KB a round over the last ${ROUNDS / 2}`,
+      );
     }
     note(`reference: the heap after the first ${WARMUP} rounds; both after forced garbage collection`);
   } finally {

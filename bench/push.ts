@@ -129,8 +129,6 @@ export async function runPushBenchmark(browser: Browser, appUrl: string, ports: 
     addDevices(sim);
     const page = await context.newPage();
     if (process.env.BENCH_DEBUG) page.on('console', (m) => console.log('page:', m.text()));
-    // BENCH_QUIET_CONSOLE=1 measures without the cost of the console lines
-    if (process.env.BENCH_QUIET_CONSOLE) await page.addInitScript('console.log = () => {}');
     await openList(page, appUrl, sim);
 
     const idle = await watchFrames(page, () => page.waitForTimeout(SECONDS * 1000));

@@ -24,6 +24,8 @@ async function login(httpUrl: string): Promise<{ token: string; refreshToken: st
 /** Opens the test build signed in as the demo user; resolves once the push session has subscribed. */
 export async function openSignedIn(page: Page, appUrl: string, sim: Simulator): Promise<void> {
   const { token, refreshToken } = await login(sim.httpUrl);
+  // BENCH_QUIET_CONSOLE=1 measures without the cost (and the memory) of the console lines
+  if (process.env.BENCH_QUIET_CONSOLE) await page.addInitScript('console.log = () => {}');
   await page.goto(appUrl);
   await page.waitForFunction('Boolean(window.__app)');
   // the start-up without a session ends on the login page; store the session only then
