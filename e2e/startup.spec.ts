@@ -1,9 +1,12 @@
 import { test, expect } from '@playwright/test';
-import { collectConsole, signInWithToken, topPage, waitForApp } from './helpers';
+import { collectConsole, resetSimulator, signInWithToken, topPage, waitForApp } from './helpers';
+import { login } from './messages_sim';
 
 const hook = (name: string, h: string) => `${name}  ------------: ${h}`;
 
 test.describe('start-up', () => {
+  test.beforeEach(resetSimulator);
+
   test('a fresh start with no stored token shows the login page after the shell', async ({
     page,
   }) => {
@@ -11,13 +14,18 @@ test.describe('start-up', () => {
     await page.goto('/');
     await expect(topPage(page, 'LoginPage')).toBeVisible();
     const hooks = lines.filter((l) => l.includes('  ------------: '));
-    expect(hooks.slice(0, 6)).toEqual([
+    // The shell is on screen from the first frame with its first tab, and gives
+    // way to the login page once the token read finds nothing.
+    expect(hooks.slice(0, 9)).toEqual([
       hook('MyHomePagetabBar', 'onCreate'),
       hook('MyHomePagetabBar', 'onResume'),
+      hook('FirstGroup', 'onCreate'),
+      hook('FirstGroup', 'onResume'),
       hook('MyHomePagetabBar', 'onPause'),
       hook('LoginPage', 'onCreate'),
       hook('LoginPage', 'onResume'),
       hook('MyHomePagetabBar', 'onDestory'),
+      hook('FirstGroup', 'onDestory'),
     ]);
     const states = lines.filter((l) => l.startsWith('loginState--->>>>> '));
     expect(states[0]).toBe('loginState--->>>>> null');
@@ -25,7 +33,8 @@ test.describe('start-up', () => {
   });
 
   test('with a stored token the home tab shell stays', async ({ page }) => {
-    await signInWithToken(page, 'stored-token');
+    const session = await login();
+    await signInWithToken(page, session.token, session.refreshToken);
     await expect(topPage(page, 'MyHomePagetabBar')).toBeVisible();
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => (window.__app!.pages as () => string[])())).toEqual([
@@ -34,9 +43,12 @@ test.describe('start-up', () => {
   });
 
   test('the tokens never sit in plain text in local storage', async ({ page }) => {
-    await signInWithToken(page, 'secret-token-value');
+    const session = await login();
+    await signInWithToken(page, session.token, session.refreshToken);
+    await expect(topPage(page, 'MyHomePagetabBar')).toBeVisible();
     const dump = await page.evaluate(() => JSON.stringify({ ...localStorage }));
-    expect(dump).not.toContain('secret-token-value');
+    expect(dump).not.toContain(session.token);
+    expect(dump).not.toContain(session.refreshToken);
   });
 
   test('the app renders although the orientation lock is refused', async ({ page }) => {
