@@ -2,6 +2,11 @@
 // its centre add button, the add menu (scan a QR code, or type a device ID
 // and SN), the dispatch of a scanned text, log-out when the session ends,
 // and leaving the app by pressing back twice.
+//
+// The shell is also the home while the root is still reading the token, and
+// gives way to the login page when none is stored; so it draws only its bar
+// until a session is known, and the tab pages (each its own chunk) are
+// fetched then, keeping them off the path to the login page.
 import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
@@ -12,11 +17,6 @@ import { ModalBarrier, openOverlay, type OverlayHandle } from './base/overlay';
 import type { BaseInnerWidget } from './base/base_inner_widget';
 import { eventBus, type Subscription } from './event/event_bus';
 import { LoginEvent, OpenGroup } from './event/events';
-import { FirstGroup } from './home/first/first_Group';
-import { DisinfectionReport } from './home/device/report/disinfection_report';
-import { NewsPage } from './home/news/news_page';
-import { UserPage } from './home/user/user_page';
-import { ScanViewDemo } from './home/first/scan_view_demo';
 import { HttpParmes } from './network/http_parmes';
 import type { JsonMap } from './network/query';
 import { permissions } from './platform/permissions';
@@ -60,12 +60,8 @@ export class _MyHomePageState extends BaseWidgetState<MyHomePagetabBar> {
   lastPressedAt: number | null = null;
   private loginSubscription: Subscription | null = null;
   readonly pageController = new PageController(this.currentIndex);
-  readonly pages: readonly BaseInnerWidget[] = [
-    new FirstGroup(),
-    new DisinfectionReport(),
-    new NewsPage(),
-    new UserPage(),
-  ];
+  /** The tab pages, once loaded (see loadTabPages). */
+  pages: readonly BaseInnerWidget[] | null = null;
 
   onCreate(): void {
     this.setBackIconHinde({ isHiinde: true });
@@ -79,6 +75,28 @@ export class _MyHomePageState extends BaseWidgetState<MyHomePagetabBar> {
   async _loadData(): Promise<void> {
     await SpUtil.ready();
     this.setState();
+    // No token: the root is about to put the login page in the shell's place.
+    const token = await SpUtil.getString('Token').catch(() => '');
+    if (token !== null && this.mounted) await this.loadTabPages();
+  }
+
+  /** Loads and shows the four tab pages (once). */
+  async loadTabPages(): Promise<void> {
+    if (this.pages) return;
+    const [first, report, news, user] = await Promise.all([
+      import('./home/first/first_Group'),
+      import('./home/device/report/disinfection_report'),
+      import('./home/news/news_page'),
+      import('./home/user/user_page'),
+    ]);
+    if (this.pages || !this.mounted) return;
+    const pages = [
+      new first.FirstGroup(),
+      new report.DisinfectionReport(),
+      new news.NewsPage(),
+      new user.UserPage(),
+    ];
+    this.setState(() => (this.pages = pages));
   }
 
   onTap(index: number): void {
@@ -134,6 +152,7 @@ export class _MyHomePageState extends BaseWidgetState<MyHomePagetabBar> {
       return;
     }
     Log.d('申请成功');
+    const { ScanViewDemo } = await import('./home/first/scan_view_demo');
     const text = await AppNavigator.push<unknown>(new ScanViewDemo());
     if (typeof text === 'string') this._scan(text);
   }
@@ -211,8 +230,10 @@ export class _MyHomePageState extends BaseWidgetState<MyHomePagetabBar> {
       <div className="home-tab-shell" data-testid="home-tab-shell">
         <PageView
           controller={this.pageController}
-          itemCount={this.pages.length}
-          itemBuilder={(i) => <InnerPageHost page={this.pages[i]} owner={this.widget} />}
+          itemCount={TABS.length}
+          itemBuilder={(i) =>
+            this.pages ? <InnerPageHost page={this.pages[i]} owner={this.widget} /> : null
+          }
           onPageChanged={(i) => this.onPageChanged(i)}
         />
         <BottomBar

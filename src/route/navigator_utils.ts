@@ -28,7 +28,15 @@ export const NavigatorUtils = {
       Log.e(e);
       return Promise.resolve(undefined);
     }
-    return AppNavigator.push(page);
+    if (!(page instanceof Promise)) return AppNavigator.push(page);
+    // A page whose code is still loading: pushed once it is there.
+    return page.then(
+      (p) => AppNavigator.push(p),
+      (e: unknown) => {
+        Log.e(e);
+        return undefined;
+      },
+    );
   },
 
   userrights(context: unknown, deviceid: string, userid: string): Promise<unknown> {

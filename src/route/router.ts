@@ -7,7 +7,10 @@ import type { Routable } from '../base/navigator';
 /** Query values by key, in the order given; a key given twice collects both values. */
 export type RouteParams = ReadonlyMap<string, readonly string[]>;
 
-export type RouteHandler = (params: RouteParams) => Routable;
+/** A handler's page; a promise for a page whose code is loaded on first use. */
+export type RoutePage = Routable | Promise<Routable>;
+
+export type RouteHandler = (params: RouteParams) => RoutePage;
 
 function decode(part: string): string {
   const spaced = part.replace(/\+/g, ' ');
@@ -60,7 +63,7 @@ export class AppRouter {
    * Builds the page for a path text. A handler's failure (a query value it
    * cannot read) propagates: no page is built.
    */
-  matchRoute(text: string): Routable {
+  matchRoute(text: string): RoutePage {
     const { path, params } = parsePath(text);
     const handler = this.routes.get(path) ?? this.notFoundHandler;
     if (!handler) throw new Error(`no route for ${path}`);

@@ -43,6 +43,7 @@ function built(path: string): [string, unknown[]] {
   const page = router.matchRoute(path);
   if (page instanceof WebViewPage) return ['WebViewPage', [page.title, page.url]];
   if (page instanceof Made) return [page.widgetName, page.args];
+  if (page instanceof Promise) throw new Error(`${path} made a page promise`);
   return [page.widgetName, []];
 }
 
@@ -106,6 +107,29 @@ describe('route table', () => {
 });
 
 describe('NavigatorUtils', () => {
+  it('pushes a page whose code loads later once it is there; a failed load opens nothing', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    routePages.changePhonePage = (phone) => Promise.resolve(new Made('ChangePhonePage', [phone]));
+    routePages.changeNickName = () => Promise.reject(new Error('chunk failed'));
+    const opened = NavigatorUtils.push(null, '/changphone?phone=138');
+    expect(AppNavigator.entries()).toEqual([]);
+    await Promise.resolve();
+    await Promise.resolve();
+    const top = AppNavigator.entries()[0]?.route as Made;
+    expect([top.widgetName, top.args]).toEqual(['ChangePhonePage', ['138']]);
+    AppNavigator.removeRoute(top, 'done');
+    await expect(opened).resolves.toBe('done');
+    await expect(NavigatorUtils.push(null, '/changenickname?nickname=x')).resolves.toBeUndefined();
+    expect(AppNavigator.entries()).toEqual([]);
+  });
+
+  it('the page hooks load their pages only when called', async () => {
+    const page = saved.shareDevicePage!('101');
+    expect(page).toBeInstanceOf(Promise);
+    expect((await page).widgetName).toBe('ShareDevicePage');
+    expect(() => saved.shareDevicePage!('x')).toThrow();
+  });
+
   it.each([
     ['12', '34', ['12', '34', false]],
     ['a&b=c d', '3+4%', ['a&b=c d', '3+4%', false]],

@@ -5,7 +5,7 @@
 import type { Routable } from '../base/navigator';
 import { Log } from '../utils/log';
 import { Application } from './application';
-import { AppRouter, first, type RouteParams } from './router';
+import { AppRouter, first, type RouteParams, type RoutePage } from './router';
 import { routePages } from './route_pages';
 import { WebViewPage } from './webview_page';
 import { WidgetNotFound } from './widget_not_found';
@@ -34,9 +34,9 @@ function notFound(): Routable {
 
 /** A page from its hook, or the not-found page while the hook is empty. */
 function hooked<A extends unknown[]>(
-  factory: ((...args: A) => Routable) | null,
+  factory: ((...args: A) => RoutePage) | null,
   ...args: A
-): Routable {
+): RoutePage {
   return factory ? factory(...args) : notFound();
 }
 
