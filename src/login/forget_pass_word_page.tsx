@@ -2,21 +2,13 @@
 // by a code sent to its address. On success it shows the platform's message
 // and closes, back to the login page; it stores nothing.
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../base/base_widget';
+import { BaseWidget } from '../base/base_widget';
 import { HttpParmes } from '../network/http_parmes';
 import { getString } from '../utils/localizations';
-import { CodeCountdown } from '../widgets/code_countdown';
 import { ToastUtils } from '../widgets/toast';
 import { checkForget, forgetRequest } from './sign_in_forms';
-import { setUpFormBar } from './form_page_bar';
-import {
-  CodeAndPasswords,
-  SignInButton,
-  SignInField,
-  SignInHeading,
-  SignInPanel,
-  sendCode,
-} from './sign_in_widgets';
+import { CodeFormPageState } from './code_form_page';
+import { SignInField, sendCode } from './sign_in_widgets';
 
 export class ForgetPassWordPage extends BaseWidget<_ForgetPassWordPageState> {
   readonly widgetName = 'ForgetPassWordPage';
@@ -25,38 +17,23 @@ export class ForgetPassWordPage extends BaseWidget<_ForgetPassWordPageState> {
   }
 }
 
-export class _ForgetPassWordPageState extends BaseWidgetState<ForgetPassWordPage> {
-  email = '';
-  code = '';
-  password = '';
-  confirm = '';
-  readonly countdown = new CodeCountdown(this);
-
-  onCreate(): void {
-    setUpFormBar(this);
-  }
-
+export class _ForgetPassWordPageState extends CodeFormPageState<ForgetPassWordPage> {
   buildWidget(): ReactNode {
-    return (
-      <div className="forget-page sign-in-form-page" data-testid="forget-page">
-        {this.getTopBar()}
-        {this.getAppBar()}
-        <div className="sign-in-scroll">
-          <SignInPanel top={20}>
-            <SignInHeading text={getString('忘记密码')} />
-            <SignInField
-              name="email"
-              value={this.email}
-              hint={getString('请输入邮箱')}
-              inputMode="email"
-              onChange={(t) => this.setState(() => (this.email = t))}
-            />
-            <CodeAndPasswords form={this} />
-            <SignInButton text={getString('确认')} onPressed={() => this.forget()} />
-          </SignInPanel>
-        </div>
-      </div>
-    );
+    return this.buildForm({
+      name: 'forget-page',
+      heading: getString('忘记密码'),
+      fields: (
+        <SignInField
+          name="email"
+          value={this.email}
+          hint={getString('请输入邮箱')}
+          inputMode="email"
+          onChange={(t) => this.setState(() => (this.email = t))}
+        />
+      ),
+      button: getString('确认'),
+      onPressed: () => this.forget(),
+    });
   }
 
   getCode(): void {
@@ -65,10 +42,6 @@ export class _ForgetPassWordPageState extends BaseWidgetState<ForgetPassWordPage
       return;
     }
     sendCode(this, this.email, () => getString('短信发送成功'), this.countdown);
-  }
-
-  startCountdownTimer(): void {
-    this.countdown.startCountdownTimer();
   }
 
   forget(): void {
@@ -82,15 +55,7 @@ export class _ForgetPassWordPageState extends BaseWidgetState<ForgetPassWordPage
         this.setState(() => ToastUtils.showToast(message));
         this.finish();
       },
-      onError: (_code, message) => {
-        if (!this.mounted) return;
-        ToastUtils.showToast(message);
-      },
+      onError: (_code, message) => this.showRefusal(message),
     });
-  }
-
-  override onDestory(): void {
-    this.countdown.stop();
-    super.onDestory();
   }
 }

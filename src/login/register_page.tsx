@@ -2,24 +2,16 @@
 // A successful sign-up signs the user in at once and replaces the whole page
 // stack with the home tab shell.
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../base/base_widget';
+import { BaseWidget } from '../base/base_widget';
 import { AppNavigator } from '../base/navigator';
 import { MyHomePagetabBar } from '../index_tab';
 import { HttpParmes } from '../network/http_parmes';
 import { getString } from '../utils/localizations';
-import { CodeCountdown } from '../widgets/code_countdown';
 import { ToastUtils } from '../widgets/toast';
 import { checkRegister, registerRequest } from './sign_in_forms';
 import { NO_SESSION_TEXT, storeSession } from './session';
-import { setUpFormBar } from './form_page_bar';
-import {
-  CodeAndPasswords,
-  SignInButton,
-  SignInField,
-  SignInHeading,
-  SignInPanel,
-  sendCode,
-} from './sign_in_widgets';
+import { CodeFormPageState } from './code_form_page';
+import { SignInField, sendCode } from './sign_in_widgets';
 
 export class RegisterPage extends BaseWidget<_RegisterPageState> {
   readonly widgetName = 'RegisterPage';
@@ -28,20 +20,11 @@ export class RegisterPage extends BaseWidget<_RegisterPageState> {
   }
 }
 
-export class _RegisterPageState extends BaseWidgetState<RegisterPage> {
-  email = '';
-  code = '';
+export class _RegisterPageState extends CodeFormPageState<RegisterPage> {
   company = '';
-  password = '';
-  confirm = '';
   name = '';
   /** "EMAIL" once a code request on this page passed the address test. */
   codeType: string | null = null;
-  readonly countdown = new CodeCountdown(this);
-
-  onCreate(): void {
-    setUpFormBar(this);
-  }
 
   buildWidget(): ReactNode {
     const field = (name: 'email' | 'name' | 'company', hint: string) => (
@@ -53,22 +36,19 @@ export class _RegisterPageState extends BaseWidgetState<RegisterPage> {
         onChange={(t) => this.setState(() => (this[name] = t))}
       />
     );
-    return (
-      <div className="register-page sign-in-form-page" data-testid="register-page">
-        {this.getTopBar()}
-        {this.getAppBar()}
-        <div className="sign-in-scroll">
-          <SignInPanel top={20}>
-            <SignInHeading text={getString('注册')} />
-            {field('email', getString('请输入邮箱'))}
-            {field('name', getString('请输入姓名'))}
-            {field('company', getString('公司信息'))}
-            <CodeAndPasswords form={this} />
-            <SignInButton text={getString('确定')} onPressed={() => this.register()} />
-          </SignInPanel>
-        </div>
-      </div>
-    );
+    return this.buildForm({
+      name: 'register-page',
+      heading: getString('注册'),
+      fields: (
+        <>
+          {field('email', getString('请输入邮箱'))}
+          {field('name', getString('请输入姓名'))}
+          {field('company', getString('公司信息'))}
+        </>
+      ),
+      button: getString('确定'),
+      onPressed: () => this.register(),
+    });
   }
 
   getCode(): void {
@@ -78,10 +58,6 @@ export class _RegisterPageState extends BaseWidgetState<RegisterPage> {
     }
     this.codeType = 'EMAIL';
     sendCode(this, this.email, () => getString('验证码发送成功'), this.countdown);
-  }
-
-  startCountdownTimer(): void {
-    this.countdown.startCountdownTimer();
   }
 
   register(): void {
@@ -104,19 +80,11 @@ export class _RegisterPageState extends BaseWidgetState<RegisterPage> {
         void this._loadUser(model.token, model.refreshToken);
         AppNavigator.replaceAll(new MyHomePagetabBar());
       },
-      onError: (_code, message) => {
-        if (!this.mounted) return;
-        ToastUtils.showToast(message);
-      },
+      onError: (_code, message) => this.showRefusal(message),
     });
   }
 
   _loadUser(token: string, refreshToken: string): Promise<void> {
     return storeSession(token, refreshToken);
-  }
-
-  override onDestory(): void {
-    this.countdown.stop();
-    super.onDestory();
   }
 }
