@@ -110,6 +110,38 @@ describe('parseJson objects and strings', () => {
   });
 });
 
+describe('parseJson strings seen before', () => {
+  // Repeated keys and short values are handed out from what earlier text held; each
+  // pair decodes the first text, then checks the second reads as if alone.
+  it.each([
+    ['{"a\\nb":1}', '{"a\nb":1}'],
+    ['["a\\tb"]', '["a\tb"]'],
+    ['["x\\"y"]', '["x"y"]'],
+  ])('after %j still refuses %j', (first, second) => {
+    parseJson(first);
+    expect(() => parseJson(second)).toThrow(SyntaxError);
+  });
+
+  it.each([
+    ['{"name":1}', '{"namf":2,"nbme":3,"name":4}', ['namf', 'nbme', 'name']],
+    ['{"a\\u0062c":1}', '{"abc":2,"a\\u0062c":3}', ['abc']],
+  ])('after %j reads the keys of %j as written', (first, second, keys) => {
+    parseJson(first);
+    expect([...(parseJson(second) as JsonObject).keys()]).toEqual(keys);
+  });
+
+  it('reads each value as written, in one text and across texts', () => {
+    expect(parseJson('["min","mim","min\\n","min",""]')).toEqual([
+      'min',
+      'mim',
+      'min\n',
+      'min',
+      '',
+    ]);
+    expect(parseJson('["mio","min"]')).toEqual(['mio', 'min']);
+  });
+});
+
 describe('stringifyJson', () => {
   it('writes numbers as kept, keys in map order, no blanks', () => {
     const text =

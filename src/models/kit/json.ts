@@ -83,7 +83,7 @@ function parseValue(): JsonValue {
     case 91: // [
       return parseArray();
     case 34: // "
-      return parseString();
+      return parseShared(valueCache);
     case 116: // t
       return literal('true', true);
     case 102: // f
@@ -112,7 +112,7 @@ function parseObject(): JsonObject {
   }
   for (;;) {
     if (c !== 34) fail('expected a key');
-    const key = parseString();
+    const key = parseShared(keyCache);
     if (skipWs() !== 58) fail("expected ':'");
     pos++;
     // A repeated key keeps its first place and takes the last value, as in the
@@ -175,6 +175,40 @@ function parseString(): string {
     return src.slice(start, end);
   }
   return parseEscapedString(start);
+}
+
+// The same few keys, and many of the same short values ("UInt16", "min", "1"), come
+// back in every record of a list. Handing out one string for each, rather than a new
+// copy each time, keeps the decoded tree small (fewer strings for the collector to
+// move) and lets a Map reuse a key's hash, computed once. A slot is chosen by length and
+// a few characters, and a kept string is only handed out when the text matches it.
+const SLOTS = 1024;
+const SHARED_MAX = 32;
+const keyCache: (string | undefined)[] = new Array<string | undefined>(SLOTS).fill(undefined);
+const valueCache: (string | undefined)[] = new Array<string | undefined>(SLOTS).fill(undefined);
+
+function parseShared(cache: (string | undefined)[]): string {
+  const start = pos + 1;
+  const end = src.indexOf('"', start);
+  const len = end - start;
+  if (len <= 0 || len > SHARED_MAX) return parseString();
+  const slot =
+    (len * 31 +
+      src.charCodeAt(start) * 7 +
+      src.charCodeAt(end - 1) * 3 +
+      src.charCodeAt(start + (len >> 1))) &
+    (SLOTS - 1);
+  const known = cache[slot];
+  // A kept string holds no escape, quote or control character (see below), so text
+  // that matches it is a valid string standing for itself.
+  if (known !== undefined && known.length === len && src.startsWith(known, start)) {
+    pos = end + 1;
+    return known;
+  }
+  const s = parseString();
+  // Every escape is longer than what it stands for: same length, no escapes.
+  if (s.length === len) cache[slot] = s;
+  return s;
 }
 
 const ESCAPES: Record<string, string> = {
