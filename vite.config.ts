@@ -8,6 +8,13 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 
 // The test API (clock, platform overrides, exit calls) is compiled in only
 // when VITE_TEST_API=1; production builds leave it out entirely.
+//
+// Capacitor loads a plugin's browser half with a dynamic import on its first
+// call. The preference store is read before the first screen (the token, the
+// saved language), so its browser half goes into the chunk the entry loads
+// with Capacitor's core: no round trip between the start and the login page.
+const START_CHUNK = /\/node_modules\/@capacitor\/(core|preferences)\//;
+
 export default defineConfig({
   plugins: [react()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
@@ -15,6 +22,11 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 1500,
+    rollupOptions: {
+      output: {
+        manualChunks: (id) => (START_CHUNK.test(id) ? 'capacitor' : undefined),
+      },
+    },
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
