@@ -69,4 +69,3 @@ export abstract class CodeFormPageState<W extends BaseWidget>
     super.onDestory();
   }
 }
-

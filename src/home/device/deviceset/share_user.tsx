@@ -1,11 +1,11 @@
 // The users a device is shared with, as its owner reaches them from the
 // settings page; each can be removed from the device after a confirmation.
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
+import { BaseWidget } from '../../../base/base_widget';
 import type { UserShareListModel } from '../../../models/response/device/user_share_list_model';
 import { getString } from '../../../utils/localizations';
 import { WdAppBar } from '../../../widgets/wd_app_bar';
-import { confirmUnbind, getUserList, shareUserUnbound, type SharedUserList } from './shared_users';
+import { confirmUnbind, shareUserUnbound, SharedUserListState } from './shared_users';
 import './sharedevice/share.css';
 
 const HEAD = 'assets/images/Tarvoheadlog.png';
@@ -23,19 +23,7 @@ export class ShareUser extends BaseWidget<_shareUser> {
   }
 }
 
-export class _shareUser extends BaseWidgetState<ShareUser> implements SharedUserList {
-  _userList: UserShareListModel[] = [];
-  private timer: ReturnType<typeof setTimeout> | null = null;
-
-  onCreate(): void {
-    this.timer = setTimeout(() => getUserList(this, this.widget.deviceid), 0);
-  }
-
-  override onDestory(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    super.onDestory();
-  }
-
+export class _shareUser extends SharedUserListState<ShareUser> {
   buildWidget(): ReactNode {
     return (
       <div className="share-page share-page--white">

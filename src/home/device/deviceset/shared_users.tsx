@@ -1,5 +1,6 @@
 // Loading and removing the users a device is shared with: the same steps on
 // the shared-user list and on the list with rights.
+import { BaseWidgetState, type BaseWidget } from '../../../base/base_widget';
 import { showBaseDialog } from '../../../dialog/base_dialog';
 import { DeviceIDRequest } from '../../../models/request/device/device_request';
 import type { UserShareListModel } from '../../../models/response/device/user_share_list_model';
@@ -15,6 +16,27 @@ export interface SharedUserList {
   showLoadDialog(text?: string): void;
   dismiss(): void;
   setState(fn?: () => void): void;
+}
+
+/**
+ * The state of a page that shows the list of its device (`deviceid`): the list
+ * loads once the page has opened, and not at all if it closed before then.
+ */
+export abstract class SharedUserListState<W extends BaseWidget & { readonly deviceid: string | null }>
+  extends BaseWidgetState<W>
+  implements SharedUserList
+{
+  _userList: UserShareListModel[] = [];
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  onCreate(): void {
+    this.timer = setTimeout(() => getUserList(this, this.widget.deviceid), 0);
+  }
+
+  override onDestory(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    super.onDestory();
+  }
 }
 
 function toastIfShown(page: SharedUserList, message: string | null): void {

@@ -2,7 +2,7 @@
 // device is shared with, each with his rights and a removal. Reached only by
 // its route path.
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../../../base/base_widget';
+import { BaseWidget } from '../../../../base/base_widget';
 import { AppNavigator } from '../../../../base/navigator';
 import type { UserShareListModel } from '../../../../models/response/device/user_share_list_model';
 import { NavigatorUtils } from '../../../../route/navigator_utils';
@@ -10,9 +10,8 @@ import { getString } from '../../../../utils/localizations';
 import { WdAppBar } from '../../../../widgets/wd_app_bar';
 import {
   confirmUnbind,
-  getUserList,
   shareUserUnbound,
-  type SharedUserList,
+  SharedUserListState,
 } from '../../deviceset/shared_users';
 import { PowerPage } from './power_page';
 import '../../deviceset/sharedevice/share.css';
@@ -30,19 +29,7 @@ export class ShareListPage extends BaseWidget<_ShareListPageState> {
   }
 }
 
-export class _ShareListPageState extends BaseWidgetState<ShareListPage> implements SharedUserList {
-  _userList: UserShareListModel[] = [];
-  private timer: ReturnType<typeof setTimeout> | null = null;
-
-  onCreate(): void {
-    this.timer = setTimeout(() => getUserList(this, this.widget.deviceid), 0);
-  }
-
-  override onDestory(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    super.onDestory();
-  }
-
+export class _ShareListPageState extends SharedUserListState<ShareListPage> {
   buildWidget(): ReactNode {
     return (
       <div className="share-page">
