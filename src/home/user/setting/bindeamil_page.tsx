@@ -1,19 +1,18 @@
 // The e-mail change: a code sent to the new address proves it; the change is
 // announced with ChangeUserName, so every page that shows the profile reloads.
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
+import { BaseWidget } from '../../../base/base_widget';
 import { eventBus } from '../../../event/event_bus';
 import { ChangeUserName } from '../../../event/events';
 import { HttpParmes } from '../../../network/http_parmes';
 import { getString } from '../../../utils/localizations';
-import { CodeCountdown } from '../../../widgets/code_countdown';
 import { MyButton } from '../../../widgets/my_button';
 import { ToastUtils } from '../../../widgets/toast';
 import { VerifyCodeButton } from '../../../widgets/verify_code_button';
 import { WdAppBar } from '../../../widgets/wd_app_bar';
 import { checkBindEmail, userEmailRequest } from '../user_forms';
-import { requestEmailCode, SaveGate } from '../user_save';
 import { LabelledInput, OldValueBand, UserInput } from '../user_widgets';
+import { EmailCodeState } from './email_code_state';
 
 export class BindEmailPage extends BaseWidget<_BindEmailPageState> {
   readonly widgetName = 'BindEmailPage';
@@ -26,24 +25,7 @@ export class BindEmailPage extends BaseWidget<_BindEmailPageState> {
   }
 }
 
-export class _BindEmailPageState extends BaseWidgetState<BindEmailPage> {
-  _emailController = '';
-  _codeController = '';
-  /** The running count-down and its one timer. */
-  readonly _countdown = new CodeCountdown(this);
-  private readonly save = new SaveGate(this);
-
-  onCreate(): void {}
-
-  /** The address's form is tested only by the save. */
-  getCode(): void {
-    requestEmailCode(this, this._emailController, this._countdown);
-  }
-
-  startCountdownTimer(): void {
-    this._countdown.startCountdownTimer();
-  }
-
+export class _BindEmailPageState extends EmailCodeState<BindEmailPage> {
   setUserEmail(): void {
     const form = { email: this._emailController, code: this._codeController };
     const problem = checkBindEmail(form);
@@ -88,10 +70,5 @@ export class _BindEmailPageState extends BaseWidgetState<BindEmailPage> {
         </div>
       </div>
     );
-  }
-
-  override onDestory(): void {
-    this._countdown.stop();
-    super.onDestory();
   }
 }

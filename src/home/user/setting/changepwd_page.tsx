@@ -2,17 +2,17 @@
 // which goes through the platform's password reset; then the user is logged
 // out and signs in again with the new password.
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
+import { BaseWidget } from '../../../base/base_widget';
 import { HttpParmes } from '../../../network/http_parmes';
 import { getString } from '../../../utils/localizations';
-import { CodeCountdown, filterCode } from '../../../widgets/code_countdown';
+import { filterCode } from '../../../widgets/code_countdown';
 import { MyButton } from '../../../widgets/my_button';
 import { ToastUtils } from '../../../widgets/toast';
 import { VerifyCodeButton } from '../../../widgets/verify_code_button';
 import { WdAppBar } from '../../../widgets/wd_app_bar';
 import { changePwdRequest, checkChangePwd, PASSWORD_MAX } from '../user_forms';
-import { requestEmailCode, SaveGate } from '../user_save';
 import { UserInput } from '../user_widgets';
+import { EmailCodeState } from './email_code_state';
 
 export class ChangePwdPage extends BaseWidget<_ChangePwdPageState> {
   readonly widgetName = 'ChangePwdPage';
@@ -32,24 +32,9 @@ function Card({ icon, children }: { icon: string; children: ReactNode }): ReactN
   );
 }
 
-export class _ChangePwdPageState extends BaseWidgetState<ChangePwdPage> {
-  _emailController = '';
-  _codeController = '';
+export class _ChangePwdPageState extends EmailCodeState<ChangePwdPage> {
   _passwordController = '';
   _confirmController = '';
-  /** The running count-down and its one timer. */
-  readonly _countdown = new CodeCountdown(this);
-  private readonly save = new SaveGate(this);
-
-  onCreate(): void {}
-
-  getCode(): void {
-    requestEmailCode(this, this._emailController, this._countdown);
-  }
-
-  startCountdownTimer(): void {
-    this._countdown.startCountdownTimer();
-  }
 
   forget(): void {
     const form = {
@@ -121,10 +106,5 @@ export class _ChangePwdPageState extends BaseWidgetState<ChangePwdPage> {
         </div>
       </div>
     );
-  }
-
-  override onDestory(): void {
-    this._countdown.stop();
-    super.onDestory();
   }
 }
