@@ -2,8 +2,7 @@
 // pushed state, stopping a task, the degradation notice, the run details and
 // the saved group share code.
 import { test, expect } from '@playwright/test';
-import jsQR from 'jsqr';
-import { topPage } from './helpers';
+import { readQr, topPage } from './helpers';
 import { card, deviceCard, openGrid, push } from './devices_sim';
 import { logged, sim, toast } from './messages_sim';
 
@@ -137,25 +136,8 @@ test('the saved group share code is a PNG holding the share QR text', async ({ p
 
   const png = await (await import('node:fs/promises')).readFile((await file.path())!);
   expect([...png.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  // The browser decodes the PNG into pixels; the QR reader runs here.
-  const pixels = await page.evaluate(async (b64) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${b64}`;
-    await img.decode();
-    const c = document.createElement('canvas');
-    c.width = img.width;
-    c.height = img.height;
-    const ctx = c.getContext('2d')!;
-    ctx.drawImage(img, 0, 0);
-    const d = ctx.getImageData(0, 0, c.width, c.height);
-    let bin = '';
-    for (let i = 0; i < d.data.length; i += 0x8000)
-      bin += String.fromCharCode(...d.data.subarray(i, i + 0x8000));
-    return { w: d.width, h: d.height, data: btoa(bin) };
-  }, png.toString('base64'));
-  const rgba = new Uint8ClampedArray(Buffer.from(pixels.data, 'base64'));
-  const qr = jsQR(rgba, pixels.w, pixels.h);
-  expect(qr?.data).toMatch(
+  const qr = await readQr(page, png);
+  expect(qr).toMatch(
     /^\{"Action":"sharegroup","Content":\{"groupID":2,"shareCode":"[^"]+"\}\}$/,
   );
 

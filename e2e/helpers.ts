@@ -1,6 +1,7 @@
 // Shared helpers of the browser tests. Ionic keeps covered pages in the DOM,
 // so locators stay inside the visible page.
 import { expect, type Page, type ConsoleMessage } from '@playwright/test';
+import jsQR from 'jsqr';
 
 export const SIM = process.env.E2E_SIM_URL ?? 'http://127.0.0.1:18090';
 
@@ -40,4 +41,26 @@ export async function signInWithToken(page: Page, token: string, refresh = 'refr
 export async function resetSimulator(): Promise<void> {
   const res = await fetch(`${SIM}/__sim/reset`, { method: 'POST' });
   expect(res.ok).toBe(true);
+}
+
+/** The QR text in a PNG: the browser decodes it into pixels, the QR reader runs here. */
+export async function readQr(page: Page, png: Buffer): Promise<string | undefined> {
+  const pixels = await page.evaluate(async (b64) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${b64}`;
+    await img.decode();
+    const c = document.createElement('canvas');
+    c.width = img.width;
+    c.height = img.height;
+    const ctx = c.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    const d = ctx.getImageData(0, 0, c.width, c.height);
+    // base64 carries the pixels far cheaper than a JSON array of numbers
+    let bin = '';
+    for (let i = 0; i < d.data.length; i += 0x8000)
+      bin += String.fromCharCode(...d.data.subarray(i, i + 0x8000));
+    return { w: d.width, h: d.height, data: btoa(bin) };
+  }, png.toString('base64'));
+  const rgba = new Uint8ClampedArray(Buffer.from(pixels.data, 'base64'));
+  return jsQR(rgba, pixels.w, pixels.h)?.data;
 }

@@ -2,31 +2,13 @@
 // the share code as the scanning phone reads it, removing a shared user, and
 // the rights page opened by its path.
 import { test, expect, type Page } from '@playwright/test';
-import jsQR from 'jsqr';
-import { topPage } from './helpers';
+import { readQr, topPage } from './helpers';
 import { openShell, pages, resetSim, simLog, toast } from './shell_helpers';
 
 const openRoute = (page: Page, path: string) =>
   page.evaluate((p) => (window.__app!.openRoute as (p: string) => void)(p), path);
 
 const loading = (page: Page) => page.locator('[data-overlay="loading"], .loading-dialog');
-
-/** The QR text in a PNG, decoded from the browser's pixels. */
-async function readQr(page: Page, png: Buffer): Promise<string | undefined> {
-  const pixels = await page.evaluate(async (b64) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${b64}`;
-    await img.decode();
-    const c = document.createElement('canvas');
-    c.width = img.width;
-    c.height = img.height;
-    const ctx = c.getContext('2d')!;
-    ctx.drawImage(img, 0, 0);
-    const d = ctx.getImageData(0, 0, c.width, c.height);
-    return { w: d.width, h: d.height, data: Array.from(d.data) };
-  }, png.toString('base64'));
-  return jsQR(Uint8ClampedArray.from(pixels.data), pixels.w, pixels.h)?.data;
-}
 
 test.beforeEach(async () => {
   await resetSim();
