@@ -75,8 +75,8 @@ describe('push session against the broker', () => {
     const own = (await clients()).clients[0]!;
     expect(own.subscriptions).toEqual(userTopics(userId).map((topic) => ({ topic, qos: 1 })));
 
-    const seen: object[] = [];
-    for (const cls of [
+    // the events in the order the pushes below are published
+    const expected: EventClass<object>[] = [
       MQTTDevStateEvent,
       MQTTRegEvent,
       GroupEvent,
@@ -86,9 +86,9 @@ describe('push session against the broker', () => {
       MQTTDeviceStateEvent,
       MQTTDeviceMalEvent,
       MQTTDegradationEvent,
-    ] as EventClass<object>[]) {
-      subs.push(eventBus.on(cls, (e) => seen.push(e)));
-    }
+    ];
+    const seen: object[] = [];
+    for (const cls of expected) subs.push(eventBus.on(cls, (e) => seen.push(e)));
     const t = (i: number) => userTopics(userId)[i]!;
     await publish(t(0), '{"deviceId":101,"online":false}');
     await publish(t(1), '{"deviceId":101,"deviceName":"一号机","regItems":[{"regAddr":40014,"regName":"剩余","regData":"12","type":"Int"}]}');
@@ -100,17 +100,7 @@ describe('push session against the broker', () => {
     await publish(t(6), '{"sourceName":"m","taskType":"GROUP","startId":2,"status":true}');
     await publish(t(7), '{"groupName":"一号车间","groupId":2,"status":true}');
     await vi.waitFor(() => expect(seen).toHaveLength(9), { timeout: 3000 });
-    expect(seen.map((e) => e.constructor)).toEqual([
-      MQTTDevStateEvent,
-      MQTTRegEvent,
-      GroupEvent,
-      PermissionMQttEvent,
-      WarnMQttEvent,
-      MQTTGroupStateEvent,
-      MQTTDeviceStateEvent,
-      MQTTDeviceMalEvent,
-      MQTTDegradationEvent,
-    ]);
+    expect(seen.map((e) => e.constructor)).toEqual(expected);
     expect((seen[1] as MQTTRegEvent).data.regItems![0]!.regData).toBe('12');
     expect((seen[5] as MQTTGroupStateEvent).data.startId).toBe('2');
     expect((seen[8] as MQTTDegradationEvent).data.groupName).toBe('一号车间');
