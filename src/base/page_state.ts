@@ -14,12 +14,29 @@ export abstract class PageStateCore<W extends PageWidget = PageWidget> {
   /** True from set-up until disposal. */
   mounted = false;
   private rerender: (() => void) | null = null;
+  private drawPending = false;
 
   /** Runs `fn` (if given) and draws the page again; does nothing once disposed. */
   setState(fn?: () => void): void {
     if (!this.mounted) return;
     fn?.();
     this.rerender?.();
+  }
+
+  /**
+   * Runs `fn` (if given) at once, like setState, but draws the page at the
+   * next animation frame, once for every change asked for until then: for a
+   * flood of changes (pushes) that would otherwise draw the page each time.
+   */
+  setStateSoon(fn?: () => void): void {
+    if (!this.mounted) return;
+    fn?.();
+    if (this.drawPending) return;
+    this.drawPending = true;
+    nextFrame(() => {
+      this.drawPending = false;
+      if (this.mounted) this.rerender?.();
+    });
   }
 
   /** @internal the host installs its render request here. */
@@ -29,4 +46,11 @@ export abstract class PageStateCore<W extends PageWidget = PageWidget> {
 
   /** @internal one build of the page, called by the host on every render. */
   abstract _build(): ReactNode;
+}
+
+// Frames pause while the app is hidden, so a change made then is drawn when it
+// shows again; a timer stands in where there are no frames at all.
+function nextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run);
+  else setTimeout(run, 16);
 }

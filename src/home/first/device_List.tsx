@@ -23,14 +23,13 @@ import { HttpParmes } from '../../network/http_parmes';
 import { WdAppBar } from '../../widgets/wd_app_bar';
 import { ToastUtils } from '../../widgets/toast';
 import { getString } from '../../utils/localizations';
-import { AppSwitch } from './app_switch';
+import { deviceCard, type DeviceCardActions } from './device_card';
 import { ReorderList } from './reorder_list';
 import { showAlert } from './alert_dialog';
 import {
   applyDeviceStatusPush,
   applyOnlinePush,
   applyRegisterPush,
-  concentrationText,
   reorder,
   sortBody,
   takeRegisterValues,
@@ -50,21 +49,6 @@ export class DeviceList extends BaseWidget<_deviceList> {
 
 /** Why a load runs; only the first load ("") shows the loading dialog. */
 export type LoadReason = '' | '初始值' | '停止' | '更新' | '结束';
-
-function devicePicture(d: DeviceModel): { src: string; greyed: boolean } {
-  const online = d.online === true;
-  const sensor = d.deviceType === 'SENSOR';
-  if (d.ico) return { src: d.ico, greyed: !online };
-  if (sensor)
-    return {
-      src: online ? 'assets/images/tarvotantou.png' : 'assets/images/tarvotantoulixian.png',
-      greyed: false,
-    };
-  return {
-    src: online ? 'assets/images/devicedefault.png' : 'assets/images/tarvolixian.png',
-    greyed: false,
-  };
-}
 
 export class _deviceList extends BaseWidgetState<DeviceList> {
   _groupEventSubscription: Subscription | null = null;
@@ -126,15 +110,15 @@ export class _deviceList extends BaseWidgetState<DeviceList> {
   }
 
   mqttDevDataChange(push: DevStatesDataMQTT): void {
-    if (applyOnlinePush(this._devices, push)) this.setState();
+    if (applyOnlinePush(this._devices, push)) this.setStateSoon();
   }
 
   mqttDeviceStatusChange(push: GroupStatesDataMQTT): void {
-    if (applyDeviceStatusPush(this._devices, push)) this.setState();
+    if (applyDeviceStatusPush(this._devices, push)) this.setStateSoon();
   }
 
   mqttRegDataChange(push: RegDataMQTT): void {
-    if (applyRegisterPush(this._devices, push)) this.setState();
+    if (applyRegisterPush(this._devices, push)) this.setStateSoon();
   }
 
   /** A drop in the drag-to-reorder list: `to` counts the dragged item itself, as in the list's terms. */
@@ -218,99 +202,15 @@ export class _deviceList extends BaseWidgetState<DeviceList> {
     );
   }
 
+  /** Stable across redraws, so that a card whose texts did not change is not drawn again. */
+  private readonly cardActions: DeviceCardActions = {
+    openSettings: (device) => this._openSettings(device),
+    openDetails: (deviceId) => this.deviceDeatils(deviceId),
+    tapSwitch: (device) => this._onSwitch(device),
+  };
+
   itemCell(device: DeviceModel): ReactNode {
-    const inDefault = this.group.defaultGroup === true;
-    const sensor = device.deviceType === 'SENSOR';
-    const online = device.online === true;
-    const running = device.progressing === true;
-    const pic = devicePicture(device);
-    const onOff = getString(running ? '开' : '关');
-    return (
-      <div
-        className="device-card"
-        data-testid="device-card"
-        data-device-id={String(device.id)}
-        role="button"
-        tabIndex={0}
-        onClick={() => this._openSettings(device)}
-      >
-        <div className="device-card__picture">
-          <div className="device-card__image">
-            <img
-              src={pic.src}
-              alt=""
-              className={
-                pic.greyed ? 'device-card__img device-card__img--grey' : 'device-card__img'
-              }
-            />
-            {inDefault && (
-              <img
-                className="device-card__details"
-                src="assets/images/dianzifapiao.png"
-                alt="details"
-                data-testid="device-details"
-                onClick={(e) => {
-                  e.stopPropagation();
-                  this.deviceDeatils(String(device.id));
-                }}
-              />
-            )}
-          </div>
-          <div
-            className={online ? 'device-card__name' : 'device-card__name device-card__name--faded'}
-          >
-            {device.name ?? ''}
-          </div>
-        </div>
-        <div className="device-card__vline" />
-        <div className="device-card__info">
-          <div className="device-card__row">
-            <span
-              className="device-card__cell"
-              data-testid="device-online"
-              style={{ color: online ? '#2DB84D' : '#999999' }}
-            >
-              {getString(online ? '在线' : '离线')}
-            </span>
-            <span className="device-card__cell">{'ID:' + String(device.id)}</span>
-          </div>
-          <div className="device-card__row">
-            {inDefault ? (
-              <>
-                <span className="device-card__cell">
-                  {!sensor && (
-                    <AppSwitch
-                      on={running}
-                      scale={0.7}
-                      label={device.name ?? ''}
-                      onTap={() => this._onSwitch(device)}
-                    />
-                  )}
-                </span>
-                <span className="device-card__cell" data-testid="device-running">
-                  {sensor ? '' : onOff}
-                </span>
-              </>
-            ) : (
-              <>
-                <span className="device-card__cell">{getString('设备状态')}</span>
-                <span className="device-card__cell" data-testid="device-running">
-                  {'  ' + onOff}
-                </span>
-              </>
-            )}
-          </div>
-          <div className="device-card__row">
-            <span className="device-card__cell">{getString(sensor ? '浓度' : '剩余时间')}</span>
-            <span className="device-card__cell" data-testid="device-value">
-              {sensor ? concentrationText(device.density) : device.time + getString('分钟')}
-            </span>
-          </div>
-        </div>
-        <div className="device-card__vline" />
-        <img className="device-card__arrow" src="assets/images/my_arrow.png" alt="" />
-      </div>
-    );
+    return deviceCard(device, this.cardActions, this.group.defaultGroup === true);
   }
 
   _deviceResource(): ReactNode {
