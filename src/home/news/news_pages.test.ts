@@ -1,12 +1,7 @@
 import { AppNavigator } from '../../base/navigator';
-import { closeAllOverlays } from '../../base/overlay';
-import { deferred, FakeTransport, memoryStore, reply } from '../../network/fake_transport';
-import { HttpManager } from '../../network/http_manager';
-import { setPlainStoreForTests } from '../../platform/preferences';
-import { setSecureStoreForTests } from '../../platform/secure_store';
+import { deferred, FakeTransport, reply } from '../../network/fake_transport';
 import type { TransportReply } from '../../platform/http_transport';
-import { setLocales } from '../../utils/localizations';
-import { TestPage } from '../../test/pages';
+import { clearOverlays, setUpPageEnv } from '../../test/page_env';
 import { VideoPage } from '../video/video_page';
 import { InnerPageRoute } from './inner_page_route';
 import { HistoryTask, type _HistoryTask } from './PlatformInformation/hisyory_task';
@@ -22,20 +17,11 @@ const BASE = 'https://platform.test';
 let fake: FakeTransport;
 
 beforeEach(() => {
-  setSecureStoreForTests(memoryStore());
-  setPlainStoreForTests(memoryStore());
   fake = new FakeTransport(() => reply('{"code":200,"data":[]}'));
-  HttpManager.resetForTests({ baseAddress: BASE, transport: fake });
-  setLocales(['zh-CN']);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  AppNavigator.resetForTests();
-  AppNavigator.setHome(new TestPage('Home'));
+  setUpPageEnv(fake, BASE);
 });
 
-afterEach(() => {
-  closeAllOverlays();
-  document.querySelectorAll('.app-toast').forEach((e) => e.remove());
-});
+afterEach(clearOverlays);
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 

@@ -1,17 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AppNavigator, type Routable } from '../../base/navigator';
-import { closeAllOverlays, openOverlayCount } from '../../base/overlay';
+import { openOverlayCount } from '../../base/overlay';
 import { eventBus } from '../../event/event_bus';
 import { ChangeUserName, UserInfoEvent } from '../../event/events';
-import { FakeTransport, memoryStore, reply } from '../../network/fake_transport';
-import { HttpManager } from '../../network/http_manager';
+import { FakeTransport, reply } from '../../network/fake_transport';
 import type { TransportRequest } from '../../platform/http_transport';
-import { setPlainStoreForTests, SpUtil } from '../../platform/preferences';
-import { setSecureStoreForTests } from '../../platform/secure_store';
+import { SpUtil } from '../../platform/preferences';
 import { ImageUtils } from '../../utils/image_utils';
 import { getString, setLocales } from '../../utils/localizations';
 import { ToastUtils } from '../../widgets/toast';
 import { TestPage } from '../../test/pages';
+import { clearOverlays, setUpPageEnv } from '../../test/page_env';
 import { NavigatorUtils } from '../../route/navigator_utils';
 import { ChangeNickName } from './changenickname_page';
 import { EditPage } from './edit_page';
@@ -47,8 +46,6 @@ function tokenOf(sub: string): string {
 }
 
 beforeEach(() => {
-  setSecureStoreForTests(memoryStore());
-  setPlainStoreForTests(memoryStore());
   answers = { user: PROFILE };
   fake = new FakeTransport((req) => {
     const path = req.url.slice(P.length).split('?')[0]!;
@@ -56,18 +53,13 @@ beforeEach(() => {
       answers[`${req.method} ${path}`] ?? answers[path] ?? '{"code":200,"message":"ok"}',
     );
   });
-  HttpManager.resetForTests({ baseAddress: BASE, transport: fake });
-  setLocales(['zh-CN']);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  AppNavigator.resetForTests();
-  AppNavigator.setHome(new TestPage('Home'));
+  setUpPageEnv(fake, BASE);
 });
 
 afterEach(() => {
-  closeAllOverlays();
+  clearOverlays();
   vi.useRealTimers();
   vi.restoreAllMocks();
-  document.querySelectorAll('.app-toast').forEach((e) => e.remove());
 });
 
 const stack = () => AppNavigator.entries().map((e) => e.route.widgetName);

@@ -1,14 +1,9 @@
 import { AppNavigator } from '../../base/navigator';
-import { closeAllOverlays } from '../../base/overlay';
 import { eventBus } from '../../event/event_bus';
 import { VideoEvent } from '../../event/events';
-import { deferred, FakeTransport, memoryStore, reply } from '../../network/fake_transport';
-import { HttpManager } from '../../network/http_manager';
+import { deferred, FakeTransport, reply } from '../../network/fake_transport';
 import type { TransportReply, TransportRequest } from '../../platform/http_transport';
-import { setPlainStoreForTests } from '../../platform/preferences';
-import { setSecureStoreForTests } from '../../platform/secure_store';
-import { setLocales } from '../../utils/localizations';
-import { TestPage } from '../../test/pages';
+import { clearOverlays, setUpPageEnv } from '../../test/page_env';
 import { EditVideoPage, type _EditVideoPageState } from './editvideo_page';
 import { VideoDetailPage, type _VideoDetailPageState } from './videodetail_page';
 import { VideoPage, type _VideoPageState } from './video_page';
@@ -19,25 +14,16 @@ let fake: FakeTransport;
 let pending: { req: TransportRequest; answer: (r: TransportReply) => void }[];
 
 beforeEach(() => {
-  setSecureStoreForTests(memoryStore());
-  setPlainStoreForTests(memoryStore());
   pending = [];
   fake = new FakeTransport((req) => {
     const d = deferred<TransportReply>();
     pending.push({ req, answer: d.resolve });
     return d.promise;
   });
-  HttpManager.resetForTests({ baseAddress: BASE, transport: fake });
-  setLocales(['zh-CN']);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  AppNavigator.resetForTests();
-  AppNavigator.setHome(new TestPage('Home'));
+  setUpPageEnv(fake, BASE);
 });
 
-afterEach(() => {
-  closeAllOverlays();
-  document.querySelectorAll('.app-toast').forEach((e) => e.remove());
-});
+afterEach(clearOverlays);
 
 const settle = async () => {
   for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
