@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { HttpParmes } from '../network/http_parmes';
 import { ToastUtils } from '../widgets/toast';
 import { CodeCountdown, filterCode } from '../widgets/code_countdown';
+import { PlainInput } from '../widgets/plain_input';
 import { VerifyCodeButton } from '../widgets/verify_code_button';
 import { getString } from '../utils/localizations';
 import { codeRequest } from './sign_in_forms';
@@ -36,25 +37,17 @@ export interface SignInFieldProps {
 }
 
 export function SignInField(p: SignInFieldProps): ReactNode {
-  const block = (e: { preventDefault(): void }) => e.preventDefault();
   return (
     <label className="sign-in-field">
       {p.icon && <img className="sign-in-field__icon" src={p.icon} alt="" />}
-      <input
+      <PlainInput
         className="sign-in-field__input"
         name={p.name}
-        data-testid={p.name}
-        type={p.secret ? 'password' : 'text'}
-        inputMode={p.inputMode ?? 'text'}
         value={p.value}
-        placeholder={p.hint}
-        autoComplete="off"
-        autoCorrect="off"
-        autoCapitalize="off"
-        spellCheck={false}
-        onCopy={p.secret ? block : undefined}
-        onCut={p.secret ? block : undefined}
-        onChange={(e) => p.onChange(e.target.value)}
+        hint={p.hint}
+        secret={p.secret}
+        inputMode={p.inputMode}
+        onChange={p.onChange}
       />
       {p.trailing}
     </label>

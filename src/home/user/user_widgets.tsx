@@ -5,6 +5,7 @@ import { HttpParmes } from '../../network/http_parmes';
 import type { UserModel } from '../../models/response/user/user_model';
 import { imageCache } from '../../platform/image_cache';
 import { Drawables } from '../../res/drawables';
+import { PlainInput } from '../../widgets/plain_input';
 import { ToastUtils } from '../../widgets/toast';
 import './user.css';
 
@@ -88,24 +89,16 @@ export interface UserInputProps {
 
 /** A one-line input; hidden inputs offer no copy or cut. */
 export function UserInput(p: UserInputProps): ReactNode {
-  const block = (e: { preventDefault(): void }) => e.preventDefault();
   return (
-    <input
+    <PlainInput
       className="user-input"
       name={p.name}
-      data-testid={p.name}
-      type={p.secret ? 'password' : 'text'}
+      value={p.value}
+      hint={p.hint}
+      secret={p.secret}
       inputMode={p.numeric ? 'numeric' : 'text'}
       maxLength={p.maxLength}
-      value={p.value}
-      placeholder={p.hint}
-      autoComplete="off"
-      autoCorrect="off"
-      autoCapitalize="off"
-      spellCheck={false}
-      onCopy={p.secret ? block : undefined}
-      onCut={p.secret ? block : undefined}
-      onChange={(e) => p.onChange(p.filter ? p.filter(e.target.value) : e.target.value)}
+      onChange={(t) => p.onChange(p.filter ? p.filter(t) : t)}
     />
   );
 }
