@@ -14,19 +14,17 @@ test.describe('start-up', () => {
     await page.goto('/');
     await expect(topPage(page, 'LoginPage')).toBeVisible();
     const hooks = lines.filter((l) => l.includes('  ------------: '));
-    // The shell is on screen from the first frame with its first tab, and gives
-    // way to the login page once the token read finds nothing.
-    expect(hooks.slice(0, 9)).toEqual([
+    // The shell is the home from the start, and gives way to the login page
+    // once the token read finds nothing; its tab pages are never loaded.
+    expect(hooks.slice(0, 6)).toEqual([
       hook('MyHomePagetabBar', 'onCreate'),
       hook('MyHomePagetabBar', 'onResume'),
-      hook('FirstGroup', 'onCreate'),
-      hook('FirstGroup', 'onResume'),
       hook('MyHomePagetabBar', 'onPause'),
       hook('LoginPage', 'onCreate'),
       hook('LoginPage', 'onResume'),
       hook('MyHomePagetabBar', 'onDestory'),
-      hook('FirstGroup', 'onDestory'),
     ]);
+    expect(hooks.filter((l) => l.startsWith('FirstGroup'))).toEqual([]);
     const states = lines.filter((l) => l.startsWith('loginState--->>>>> '));
     expect(states[0]).toBe('loginState--->>>>> null');
     expect(states[states.length - 1]).toBe('loginState--->>>>> 0');
@@ -34,8 +32,11 @@ test.describe('start-up', () => {
 
   test('with a stored token the home tab shell stays', async ({ page }) => {
     const session = await login();
+    const lines = collectConsole(page);
     await signInWithToken(page, session.token, session.refreshToken);
     await expect(topPage(page, 'MyHomePagetabBar')).toBeVisible();
+    // with a session the tab pages are loaded, the first one shown
+    await expect.poll(() => lines.includes(hook('FirstGroup', 'onResume'))).toBe(true);
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => (window.__app!.pages as () => string[])())).toEqual([
       'MyHomePagetabBar',

@@ -1,7 +1,7 @@
 // The root screen: installs the translation table, follows the saved
 // language, reads the stored login token and picks the home page: the home
 // tab shell at once, replaced by the login page when no token is stored.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { IonApp } from '@ionic/react';
 import { eventBus, type Subscription } from './event/event_bus';
 import { LanguageEvent } from './event/events';
@@ -30,7 +30,11 @@ export class _MyAppState {
     private readonly makeShell: () => Routable,
   ) {}
 
+  /** Whether initState has run. */
+  started = false;
+
   initState(rebuild: () => void): void {
+    this.started = true;
     this.rebuild = rebuild;
     install();
     this._initListener();
@@ -90,19 +94,34 @@ export class _MyAppState {
     this.rebuild();
   }
 
+  /** Redraws through `rebuild` from now on (for a state set up before its screen). */
+  attach(rebuild: () => void): void {
+    this.rebuild = rebuild;
+  }
+
   dispose(): void {
     this.languageSub?.cancel();
   }
 }
 
+/**
+ * The root screen. `state` may come already set up (see main.tsx): the token
+ * read then runs while React prepares its first frame, and that frame holds
+ * the page the read chose.
+ */
 export function MyApp(props: {
   makeLoginPage: () => Routable;
   makeShell: () => Routable;
+  state?: _MyAppState;
 }): ReactNode {
   const [, setTick] = useState(0);
-  const [state] = useState(() => new _MyAppState(props.makeLoginPage, props.makeShell));
-  useEffect(() => {
-    state.initState(() => setTick((n) => n + 1));
+  const [state] = useState(
+    () => props.state ?? new _MyAppState(props.makeLoginPage, props.makeShell),
+  );
+  useLayoutEffect(() => {
+    const rebuild = () => setTick((n) => n + 1);
+    if (state.started) state.attach(rebuild);
+    else state.initState(rebuild);
     return () => state.dispose();
   }, [state]);
   return (

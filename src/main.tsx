@@ -8,7 +8,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/app.css';
-import { MyApp } from './app_root';
+import { MyApp, _MyAppState } from './app_root';
 import { lockPortraitUp } from './platform/orientation';
 import { setDarkStatusBarIcons } from './platform/status_bar';
 import { onBackButton } from './platform/back_button';
@@ -19,10 +19,14 @@ import { setLoginPageFactory } from './base/base_funtion';
 import { LoginPage } from './login/login_page';
 import { MyHomePagetabBar } from './index_tab';
 import { TEST_API } from './settings';
+import { SpUtil } from './platform/preferences';
 
 function main(): void {
   setupIonicReact({ mode: 'ios' });
   const orientation = lockPortraitUp();
+  // Wakes the preference store (its browser half loads on first use) while the
+  // orientation request runs, so the root's first reads answer at once.
+  void SpUtil.getString('key_language');
   setDarkStatusBarIcons();
   setLoginPageFactory(() => new LoginPage());
   AppNavigator.setLeaveHandler(leaveApp);
@@ -31,8 +35,14 @@ function main(): void {
   });
   void orientation.then(async () => {
     if (TEST_API) (await import('./test_api')).installTestApi();
+    const makeLoginPage = () => new LoginPage();
+    const makeShell = () => new MyHomePagetabBar();
+    // Set up before the first draw: the token read answers while React
+    // prepares, so with no token the first frame already holds the login page.
+    const root = new _MyAppState(makeLoginPage, makeShell);
+    root.initState(() => undefined);
     createRoot(document.getElementById('root')!).render(
-      <MyApp makeLoginPage={() => new LoginPage()} makeShell={() => new MyHomePagetabBar()} />,
+      <MyApp makeLoginPage={makeLoginPage} makeShell={makeShell} state={root} />,
     );
   });
 }

@@ -2,7 +2,7 @@
 // hidden and inert, as on a phone. A push slides the new page in, a pop
 // slides the old one out (Ionic's animation utility); the lifecycle has
 // already run by then, so the animation never delays a hook.
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createAnimation } from '@ionic/react';
 import { AppNavigator, type RouteEntry, type StackChange } from './navigator';
 
@@ -30,17 +30,20 @@ export function NavView(): ReactNode {
   });
   const pageEls = useRef(new Map<number, HTMLElement>());
 
-  useEffect(
-    () =>
-      AppNavigator.subscribe((change) =>
-        setFrame({
-          entries: AppNavigator.entries(),
-          leaving: change.kind === 'pop' && animationsOn() ? change.leaving : null,
-          change,
-        }),
-      ),
-    [],
-  );
+  // Subscribed before the first paint; a change made between the first draw
+  // and the subscription (the root may set its home then) is caught up at once.
+  useLayoutEffect(() => {
+    const cancel = AppNavigator.subscribe((change) =>
+      setFrame({
+        entries: AppNavigator.entries(),
+        leaving: change.kind === 'pop' && animationsOn() ? change.leaving : null,
+        change,
+      }),
+    );
+    const now = AppNavigator.entries();
+    setFrame((f) => (f.entries === now ? f : { entries: now, leaving: null, change: null }));
+    return cancel;
+  }, []);
 
   useLayoutEffect(() => {
     const change = frame.change;
