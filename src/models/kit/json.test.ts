@@ -142,6 +142,18 @@ describe('parseJson strings seen before', () => {
   });
 });
 
+describe('parseJson arrays', () => {
+  it('reads nested arrays, and a text after a refused one as if alone', () => {
+    expect(() => parseJson('[1,[2,[3,')).toThrow(SyntaxError);
+    expect(parseJson('[[1,[2,3]],[],4,{"a":[5]}]')).toEqual([
+      [1, [2, 3]],
+      [],
+      4,
+      new Map([['a', [5]]]),
+    ]);
+  });
+});
+
 describe('stringifyJson', () => {
   it('writes numbers as kept, keys in map order, no blanks', () => {
     const text =

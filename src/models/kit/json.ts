@@ -132,25 +132,34 @@ function parseObject(): JsonObject {
   }
 }
 
+// Elements are gathered on one shared stack and the finished array is cut from it at its
+// exact length: an array grown by push keeps room for 16 or more elements, several times
+// what the short lists of a reply need.
+const stack: JsonValue[] = [];
+
 function parseArray(): JsonValue[] {
-  const list: JsonValue[] = [];
   pos++;
   if (skipWs() === 93) {
     pos++;
-    return list;
+    return [];
   }
-  for (;;) {
-    list.push(parseValue());
-    const c = skipWs();
-    if (c === 44) {
-      pos++;
-      continue;
+  const base = stack.length;
+  try {
+    for (;;) {
+      stack.push(parseValue());
+      const c = skipWs();
+      if (c === 44) {
+        pos++;
+        continue;
+      }
+      if (c === 93) {
+        pos++;
+        return stack.slice(base);
+      }
+      fail("expected ',' or ']'");
     }
-    if (c === 93) {
-      pos++;
-      return list;
-    }
-    fail("expected ',' or ']'");
+  } finally {
+    stack.length = base;
   }
 }
 
