@@ -22,12 +22,9 @@ export const deviceCard = (page: Page, id: number) =>
 /** Signs the demo user in and waits until its push session has subscribed. */
 export async function openGrid(page: Page): Promise<void> {
   const { token, refreshToken } = await login();
-  // The first start has no session: its group request is refused, and that
-  // refusal empties the stored token. So the tokens go in once it has landed.
-  const refused = page.waitForResponse((r) => r.url().endsWith('/device/group'));
+  // The first start has no session: the tokens go in once its login page is up.
   await page.goto('/');
   await waitForApp(page);
-  await refused;
   await expect(topPage(page, 'LoginPage')).toBeVisible();
   await page.waitForTimeout(200);
   await page.evaluate(
