@@ -192,7 +192,7 @@ function parseString(): string {
 // move) and lets a Map reuse a key's hash, computed once. A slot is chosen by length and
 // a few characters, and a kept string is only handed out when the text matches it.
 const SLOTS = 1024;
-const SHARED_MAX = 32;
+const SHARED_MAX = 64;
 const keyCache: (string | undefined)[] = new Array<string | undefined>(SLOTS).fill(undefined);
 const valueCache: (string | undefined)[] = new Array<string | undefined>(SLOTS).fill(undefined);
 
