@@ -16,16 +16,32 @@ export interface SheetRow {
  * row's index; closing it any other way runs nothing.
  */
 export function showListSheet(rows: readonly SheetRow[], onTap: (index: number) => void, kind: string): void {
+  openRowSheet(rows, onTap, kind, 'task-sheet', true);
+}
+
+/** The value sheet of a Bool register: two rows on a white panel with rounded top. */
+export function showValueSheet(rows: readonly SheetRow[], onTap: (index: number) => void): void {
+  openRowSheet(rows, onTap, 'value-sheet', 'task-value-sheet', false);
+}
+
+/** A bottom sheet of rows styled by `block` and `block`__row; `colored` applies the rows' colours. */
+function openRowSheet(
+  rows: readonly SheetRow[],
+  onTap: (index: number) => void,
+  kind: string,
+  block: string,
+  colored: boolean,
+): void {
   openOverlay(
     (h): ReactNode => (
       <ModalBarrier align="bottom" onBarrierTap={() => h.close()}>
-        <div className="task-sheet" role="dialog" aria-modal="true" data-testid={kind}>
+        <div className={block} role="dialog" aria-modal="true" data-testid={kind}>
           {rows.map((r, i) => (
             <button
               key={i}
               type="button"
-              className="task-sheet__row"
-              style={r.color ? { color: r.color } : undefined}
+              className={`${block}__row`}
+              style={colored && r.color ? { color: r.color } : undefined}
               onClick={() => {
                 h.close();
                 onTap(i);
@@ -38,32 +54,6 @@ export function showListSheet(rows: readonly SheetRow[], onTap: (index: number) 
       </ModalBarrier>
     ),
     { kind, back: 'close' },
-  );
-}
-
-/** The value sheet of a Bool register: two rows on a white panel with rounded top. */
-export function showValueSheet(rows: readonly SheetRow[], onTap: (index: number) => void): void {
-  openOverlay(
-    (h): ReactNode => (
-      <ModalBarrier align="bottom" onBarrierTap={() => h.close()}>
-        <div className="task-value-sheet" role="dialog" aria-modal="true" data-testid="value-sheet">
-          {rows.map((r, i) => (
-            <button
-              key={i}
-              type="button"
-              className="task-value-sheet__row"
-              onClick={() => {
-                h.close();
-                onTap(i);
-              }}
-            >
-              {r.label}
-            </button>
-          ))}
-        </div>
-      </ModalBarrier>
-    ),
-    { kind: 'value-sheet', back: 'close' },
   );
 }
 
