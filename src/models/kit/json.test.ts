@@ -139,6 +139,9 @@ describe('parseJson strings seen before', () => {
       '',
     ]);
     expect(parseJson('["mio","min"]')).toEqual(['mio', 'min']);
+    expect(parseJson('[500.0,5.00,500.5,0.5,500.0,1e5,1e6]')).toEqual(
+      ['500.0', '5.00', '500.5', '0.5', '500.0', '1e5', '1e6'].map((t) => new JsonNumber(t, false)),
+    );
   });
 });
 

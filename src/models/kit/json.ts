@@ -312,7 +312,26 @@ function parseNumber(): number | JsonNumber {
     const n = Number(text);
     return Number.isSafeInteger(n) ? n : new JsonNumber(text, true);
   }
-  return new JsonNumber(src.slice(start, pos), false);
+  return real(start, pos - start);
+}
+
+// Thresholds and the like repeat too ("500.0", "0.5"); a JsonNumber never changes, so
+// one can stand for every place its text is written.
+const realCache: (JsonNumber | undefined)[] = new Array<JsonNumber | undefined>(SLOTS).fill(
+  undefined,
+);
+
+function real(start: number, len: number): JsonNumber {
+  if (len > 24) return new JsonNumber(src.slice(start, start + len), false);
+  const slot =
+    (len * 31 + src.charCodeAt(start + len - 1) * 7 + src.charCodeAt(start + (len >> 1))) &
+    (SLOTS - 1);
+  const known = realCache[slot];
+  if (known !== undefined && known.text.length === len && src.startsWith(known.text, start))
+    return known;
+  const n = new JsonNumber(src.slice(start, start + len), false);
+  realCache[slot] = n;
+  return n;
 }
 
 /** Decodes JSON text, keeping every number as written (see JsonNumber). Throws SyntaxError. */
