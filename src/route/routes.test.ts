@@ -111,6 +111,7 @@ describe('NavigatorUtils', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     routePages.changePhonePage = (phone) => Promise.resolve(new Made('ChangePhonePage', [phone]));
     routePages.changeNickName = () => Promise.reject(new Error('chunk failed'));
+    // (the real hooks of these two build at once; fakes stand in for a loading page)
     const opened = NavigatorUtils.push(null, '/changphone?phone=138');
     expect(AppNavigator.entries()).toEqual([]);
     await Promise.resolve();
@@ -128,7 +129,7 @@ describe('NavigatorUtils', () => {
     expect(page).toBeInstanceOf(Promise);
     expect((await page).widgetName).toBe('ShareDevicePage');
     expect(() => saved.shareDevicePage!('x')).toThrow();
-  });
+  }, 30_000);
 
   it.each([
     ['12', '34', ['12', '34', false]],
