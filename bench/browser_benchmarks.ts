@@ -15,7 +15,10 @@ async function main(): Promise<void> {
   const app = await serveDir(dir('app'));
   const appTest = await serveDir(dir('app-test'));
   const bare = await serveDir(dir('bare'));
-  const ports = { http: Number(process.env.BENCH_SIM_HTTP_PORT ?? 18617), mqtt: Number(process.env.BENCH_SIM_MQTT_WS_PORT ?? 18618) };
+  const ports = {
+    http: Number(process.env.BENCH_SIM_HTTP_PORT ?? 18617),
+    mqtt: Number(process.env.BENCH_SIM_MQTT_WS_PORT ?? 18618),
+  };
   const only = process.argv.slice(2);
   const wanted = (name: string) => only.length === 0 || only.includes(name);
   try {
@@ -26,7 +29,9 @@ async function main(): Promise<void> {
     await Promise.all([app.close(), appTest.close(), bare.close()]);
     await browser.close();
   }
-  console.log(`\n${missedGoals() === 0 ? 'browser benchmarks: every goal met' : `browser benchmarks: ${missedGoals()} goal(s) not met`}`);
+  console.log(
+    `\n${missedGoals() === 0 ? 'browser benchmarks: every goal met' : `browser benchmarks: ${missedGoals()} goal(s) not met`}`,
+  );
 }
 
 void main().catch((err) => {

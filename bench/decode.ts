@@ -9,7 +9,8 @@ import { figure, heading, kb, measure, ms, note } from './lib';
 function register(device: number, i: number): string {
   const addrs = [40001, 40010, 40014, 40016, 40017, 40018, 40020, 40021];
   const addr = addrs[i % addrs.length]!;
-  const warn = i % 3 === 0 ? `{"items":[{"k":"1","v":"开"}],"up":${500 + i}.0,"down":0.5,"mode":1}` : 'null';
+  const warn =
+    i % 3 === 0 ? `{"items":[{"k":"1","v":"开"}],"up":${500 + i}.0,"down":0.5,"mode":1}` : 'null';
   const items = i % 4 === 0 ? '[{"k":"0","v":"关"},{"k":"1","v":"开"}]' : 'null';
   return (
     `{"name":"寄存器 ${addr}","addr":${addr},"index":${i},"ico":"https://img.example.com/reg/${addr}.png",` +
@@ -40,13 +41,20 @@ function readReply(text: string): BaseEntity<DeviceModel> {
 export function runDecodeBenchmark(): void {
   const text = deviceListReply(1000);
   const check = readReply(text);
-  if (check.dataList.length !== 1000 || check.dataList[999]!.regList!.length !== 8) throw new Error('reply misread');
+  if (check.dataList.length !== 1000 || check.dataList[999]!.regList!.length !== 8)
+    throw new Error('reply misread');
 
   const reference = measure(() => JSON.parse(text));
   const decoder = measure(() => parseJson(text));
   const full = measure(() => readReply(text));
   heading(`Decoding: a reply of 1,000 devices with 8 registers each (${kb(text.length)})`);
-  figure('JSON.parse (the reference itself)', ms(reference.median), ms(reference.median), '-', null);
+  figure(
+    'JSON.parse (the reference itself)',
+    ms(reference.median),
+    ms(reference.median),
+    '-',
+    null,
+  );
   figure('number-keeping decoder alone', ms(decoder.median), ms(reference.median), '-', null);
   const ratio = full.median / reference.median;
   figure(
@@ -56,5 +64,7 @@ export function runDecodeBenchmark(): void {
     '<= 3x JSON.parse',
     ratio <= 3,
   );
-  note(`medians of 30 runs after 10 warm-up runs; fastest runs ${ms(reference.min)} / ${ms(full.min)}`);
+  note(
+    `medians of 30 runs after 10 warm-up runs; fastest runs ${ms(reference.min)} / ${ms(full.min)}`,
+  );
 }

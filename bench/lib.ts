@@ -30,10 +30,18 @@ export function heading(title: string): void {
 }
 
 /** One figure beside its reference; `met` tells whether the goal holds. */
-export function figure(label: string, value: string, reference: string, goal: string, met: boolean | null): void {
+export function figure(
+  label: string,
+  value: string,
+  reference: string,
+  goal: string,
+  met: boolean | null,
+): void {
   const verdict = met === null ? '' : met ? '  [goal met]' : '  [GOAL NOT MET]';
   if (met === false) failures++;
-  console.log(`  ${label.padEnd(42)} ${value.padStart(12)}   reference ${reference.padStart(12)}   goal ${goal}${verdict}`);
+  console.log(
+    `  ${label.padEnd(42)} ${value.padStart(12)}   reference ${reference.padStart(12)}   goal ${goal}${verdict}`,
+  );
 }
 
 export function note(text: string): void {

@@ -10,7 +10,8 @@ import { figure, heading, note } from './lib';
 const ROUNDS = 200;
 const WARMUP = 10;
 
-const top = (page: Page, name: string) => page.locator(`.app-page[data-page="${name}"]:not(.ion-page-hidden)`).last();
+const top = (page: Page, name: string) =>
+  page.locator(`.app-page[data-page="${name}"]:not(.ion-page-hidden)`).last();
 const stack = (page: Page) => page.evaluate('window.__app.pages()') as Promise<string[]>;
 
 async function back(page: Page, name: string): Promise<void> {
@@ -52,7 +53,11 @@ async function heapMb(page: Page): Promise<number> {
   return usedSize / (1024 * 1024);
 }
 
-export async function runMemoryBenchmark(browser: Browser, appUrl: string, ports: { http: number; mqtt: number }): Promise<void> {
+export async function runMemoryBenchmark(
+  browser: Browser,
+  appUrl: string,
+  ports: { http: number; mqtt: number },
+): Promise<void> {
   const sim = await startSimulator({ httpPort: ports.http, mqttPort: ports.mqtt });
   const context = await phoneContext(browser);
   try {
@@ -87,7 +92,9 @@ export async function runMemoryBenchmark(browser: Browser, appUrl: string, ports
           `${perRound.toFixed(1)} KB a round over the last ${ROUNDS / 2}`,
       );
     }
-    note(`reference: the heap after the first ${WARMUP} rounds; both after forced garbage collection`);
+    note(
+      `reference: the heap after the first ${WARMUP} rounds; both after forced garbage collection`,
+    );
   } finally {
     await context.close();
     await sim.stop();

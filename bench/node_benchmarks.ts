@@ -5,4 +5,6 @@ import { missedGoals } from './lib';
 
 runDecodeBenchmark();
 // a missed goal is a figure to report, not a failed command
-console.log(`\n${missedGoals() === 0 ? 'node benchmarks: every goal met' : `node benchmarks: ${missedGoals()} goal(s) not met`}`);
+console.log(
+  `\n${missedGoals() === 0 ? 'node benchmarks: every goal met' : `node benchmarks: ${missedGoals()} goal(s) not met`}`,
+);

@@ -87,13 +87,18 @@ interface Frames {
 async function watchFrames(page: Page, during: () => Promise<void>): Promise<Frames> {
   await page.evaluate(WATCH);
   await during();
-  return (await page.evaluate('(() => { window.__frames.on = false; return window.__frames; })()')) as Frames;
+  return (await page.evaluate(
+    '(() => { window.__frames.on = false; return window.__frames; })()',
+  )) as Frames;
 }
 
 async function openList(page: Page, appUrl: string, sim: Simulator): Promise<void> {
   await openSignedIn(page, appUrl, sim);
   await page.locator(`[data-testid="group-card"][data-group-id="${GROUP}"]`).click();
-  await page.locator('[data-testid="device-card"]').nth(DEVICES - 1).waitFor({ timeout: 30_000 });
+  await page
+    .locator('[data-testid="device-card"]')
+    .nth(DEVICES - 1)
+    .waitFor({ timeout: 30_000 });
 }
 
 /** Publishes RATE pushes a second for SECONDS, in 10 ms slices; answers the last value per device. */
@@ -122,7 +127,11 @@ async function pushFlood(sim: Simulator, offered: () => void): Promise<Map<numbe
   return last;
 }
 
-export async function runPushBenchmark(browser: Browser, appUrl: string, ports: { http: number; mqtt: number }): Promise<void> {
+export async function runPushBenchmark(
+  browser: Browser,
+  appUrl: string,
+  ports: { http: number; mqtt: number },
+): Promise<void> {
   const sim = await startSimulator({ httpPort: ports.http, mqttPort: ports.mqtt });
   const context = await phoneContext(browser);
   try {
@@ -146,21 +155,46 @@ export async function runPushBenchmark(browser: Browser, appUrl: string, ports: 
     let right = 0;
     for (let i = 0; i < 50; i++) {
       const shown = (await page.$$eval('[data-testid="device-card"]', (cards) =>
-        cards.map((c) => [c.getAttribute('data-device-id'), c.querySelector('[data-testid="device-value"]')?.textContent]),
+        cards.map((c) => [
+          c.getAttribute('data-device-id'),
+          c.querySelector('[data-testid="device-value"]')?.textContent,
+        ]),
       )) as [string, string][];
-      right = shown.filter(([id, text]) => last.has(Number(id)) && text === `${last.get(Number(id))}分钟`).length;
+      right = shown.filter(
+        ([id, text]) => last.has(Number(id)) && text === `${last.get(Number(id))}分钟`,
+      ).length;
       if (right === DEVICES) break;
       await page.waitForTimeout(200);
     }
 
-    heading(`Pushes: ${RATE} register pushes a second for ${SECONDS} s into an open list of ${DEVICES} devices`);
+    heading(
+      `Pushes: ${RATE} register pushes a second for ${SECONDS} s into an open list of ${DEVICES} devices`,
+    );
     note(
       `offered ${RATE * SECONDS} pushes in ${offeredIn.toFixed(1)} s; all delivered after ${seconds.toFixed(1)} s ` +
         `(${Math.round((RATE * SECONDS) / seconds)} a second taken)`,
     );
-    figure('longest frame while pushes arrive', ms(busy.max), ms(idle.max), 'no frame over 50 ms', busy.max <= 50);
-    figure('frames over 50 ms', `${busy.over50} of ${busy.count}`, `${idle.over50} of ${idle.count}`, '0', busy.over50 === 0);
-    figure('devices showing their last pushed value', `${right} of ${DEVICES}`, `${DEVICES}`, 'all', right === DEVICES);
+    figure(
+      'longest frame while pushes arrive',
+      ms(busy.max),
+      ms(idle.max),
+      'no frame over 50 ms',
+      busy.max <= 50,
+    );
+    figure(
+      'frames over 50 ms',
+      `${busy.over50} of ${busy.count}`,
+      `${idle.over50} of ${idle.count}`,
+      '0',
+      busy.over50 === 0,
+    );
+    figure(
+      'devices showing their last pushed value',
+      `${right} of ${DEVICES}`,
+      `${DEVICES}`,
+      'all',
+      right === DEVICES,
+    );
     note('reference: the same open list, left idle for as long');
   } finally {
     await context.close();

@@ -38,7 +38,12 @@ export async function openSignedIn(page: Page, appUrl: string, sim: Simulator): 
   await page.reload();
   await page.locator('[data-testid="group-card"]').first().waitFor({ timeout: 30_000 });
   for (let i = 0; i < 100; i++) {
-    if (sim.broker.list().some((c) => c.userId === String(SEED_LOGINS.demo.id) && c.subscriptions.length === 8)) return;
+    if (
+      sim.broker
+        .list()
+        .some((c) => c.userId === String(SEED_LOGINS.demo.id) && c.subscriptions.length === 8)
+    )
+      return;
     await new Promise((r) => setTimeout(r, 100));
   }
   throw new Error('the push session did not subscribe');

@@ -22,7 +22,10 @@ async function openOnce(browser: Browser, url: string, selector: string): Promis
   page.on('response', (r) => {
     if (r.request().resourceType() !== 'script') return;
     scripts++;
-    void r.body().then((b) => (scriptBytes += b.length)).catch(() => undefined);
+    void r
+      .body()
+      .then((b) => (scriptBytes += b.length))
+      .catch(() => undefined);
   });
   // The moment of the first frame that holds the screen, taken inside the page.
   // (a script text: tsx rewrites functions with helpers the page does not have)
@@ -39,7 +42,12 @@ async function openOnce(browser: Browser, url: string, selector: string): Promis
   return { readyMs, scriptBytes, scripts };
 }
 
-export async function runStartupBenchmark(browser: Browser, appUrl: string, bareUrl: string, rounds = 5): Promise<void> {
+export async function runStartupBenchmark(
+  browser: Browser,
+  appUrl: string,
+  bareUrl: string,
+  rounds = 5,
+): Promise<void> {
   const app: Run[] = [];
   const bare: Run[] = [];
   // one unmeasured round each, then alternate so that drift hits both alike
@@ -51,8 +59,16 @@ export async function runStartupBenchmark(browser: Browser, appUrl: string, bare
   }
   const a = median(app.map((r) => r.readyMs));
   const b = median(bare.map((r) => r.readyMs));
-  heading('Start-up: opening the built app to the login page (Chromium, 390x844, 4x CPU throttling)');
-  figure('app, to the login page', `${ms(a)} ${(a / b).toFixed(2)}x`, ms(b), 'no slower than the bare page (<= 1.10x)', a <= b * 1.1);
+  heading(
+    'Start-up: opening the built app to the login page (Chromium, 390x844, 4x CPU throttling)',
+  );
+  figure(
+    'app, to the login page',
+    `${ms(a)} ${(a / b).toFixed(2)}x`,
+    ms(b),
+    'no slower than the bare page (<= 1.10x)',
+    a <= b * 1.1,
+  );
   const appJs = median(app.map((r) => r.scriptBytes));
   const bareJs = median(bare.map((r) => r.scriptBytes));
   figure(
@@ -62,5 +78,7 @@ export async function runStartupBenchmark(browser: Browser, appUrl: string, bare
     'only what the first screen needs',
     null,
   );
-  note(`medians of ${rounds} cold opens each, in fresh browser contexts; reference: a bare Ionic React page`);
+  note(
+    `medians of ${rounds} cold opens each, in fresh browser contexts; reference: a bare Ionic React page`,
+  );
 }

@@ -9,13 +9,18 @@ import { LOGINS, SIM_URL, simControl } from './shell_helpers';
 const DEMO = '1001';
 
 const pref = (page: Page, key: string) =>
-  page.evaluate((k) => (window.__app!.prefs as { getString(k: string): Promise<string | null> }).getString(k), key);
+  page.evaluate(
+    (k) => (window.__app!.prefs as { getString(k: string): Promise<string | null> }).getString(k),
+    key,
+  );
 
 async function subscribedClients(): Promise<string[]> {
   const res = (await (await fetch(`${SIM_URL}/__sim/mqtt/clients`)).json()) as {
     clients: { id: string; userId: string; subscriptions: unknown[] }[];
   };
-  return res.clients.filter((c) => c.userId === DEMO && c.subscriptions.length === 8).map((c) => c.id);
+  return res.clients
+    .filter((c) => c.userId === DEMO && c.subscriptions.length === 8)
+    .map((c) => c.id);
 }
 
 const groupCard = (page: Page, id: number) =>
@@ -25,7 +30,9 @@ test.beforeEach(async () => {
   await simControl('reset');
 });
 
-test('the console of a whole run carries no password, digest, token or MQTT credential', async ({ page }) => {
+test('the console of a whole run carries no password, digest, token or MQTT credential', async ({
+  page,
+}) => {
   const lines = collectConsole(page);
   await page.goto('/');
   await waitForApp(page);
@@ -50,16 +57,23 @@ test('the console of a whole run carries no password, digest, token or MQTT cred
 
   // pushes on the device list
   await groupCard(page, 1).click();
-  const card = topPage(page, 'DeviceList').locator('[data-testid="device-card"][data-device-id="101"]');
+  const card = topPage(page, 'DeviceList').locator(
+    '[data-testid="device-card"][data-device-id="101"]',
+  );
   await expect(card.getByTestId('device-online')).toHaveText('在线');
-  await simControl('mqtt/publish', { topic: `message/status/user_${DEMO}`, payload: '{"deviceId":101,"online":false}' });
+  await simControl('mqtt/publish', {
+    topic: `message/status/user_${DEMO}`,
+    payload: '{"deviceId":101,"online":false}',
+  });
   await expect(card.getByTestId('device-online')).toHaveText('离线');
 
   // a renewal: the access token expires, the next request renews it
   await simControl('tokens/expire', { userId: Number(DEMO) });
   await page.evaluate(() => (window.__app!.back as () => void)());
   await groupCard(page, 2).click();
-  await expect(topPage(page, 'DeviceList').locator('[data-testid="device-card"]').first()).toBeVisible();
+  await expect(
+    topPage(page, 'DeviceList').locator('[data-testid="device-card"]').first(),
+  ).toBeVisible();
   await expect.poll(() => pref(page, 'refreshToken')).not.toBe([...secrets].at(-1));
   secrets.add((await pref(page, 'Token'))!);
   secrets.add((await pref(page, 'refreshToken'))!);

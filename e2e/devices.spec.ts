@@ -137,9 +137,7 @@ test('the saved group share code is a PNG holding the share QR text', async ({ p
   const png = await (await import('node:fs/promises')).readFile((await file.path())!);
   expect([...png.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
   const qr = await readQr(page, png);
-  expect(qr).toMatch(
-    /^\{"Action":"sharegroup","Content":\{"groupID":2,"shareCode":"[^"]+"\}\}$/,
-  );
+  expect(qr).toMatch(/^\{"Action":"sharegroup","Content":\{"groupID":2,"shareCode":"[^"]+"\}\}$/);
 
   await shareDialog.click({ position: { x: 5, y: 5 } });
   await expect(shareDialog).toHaveCount(0);

@@ -7,7 +7,9 @@ export const SIM = process.env.E2E_SIM_URL ?? 'http://127.0.0.1:18090';
 
 /** The page on top of the stack. */
 export function topPage(page: Page, name?: string) {
-  const sel = name ? `.app-page[data-page="${name}"]:not(.ion-page-hidden)` : '.app-page:not(.ion-page-hidden)';
+  const sel = name
+    ? `.app-page[data-page="${name}"]:not(.ion-page-hidden)`
+    : '.app-page:not(.ion-page-hidden)';
   return page.locator(sel).last();
 }
 
@@ -23,7 +25,11 @@ export async function waitForApp(page: Page): Promise<void> {
 }
 
 /** Stores a login session through the app's own protected store, then reloads. */
-export async function signInWithToken(page: Page, token: string, refresh = 'refresh'): Promise<void> {
+export async function signInWithToken(
+  page: Page,
+  token: string,
+  refresh = 'refresh',
+): Promise<void> {
   await page.goto('/');
   await waitForApp(page);
   await page.evaluate(

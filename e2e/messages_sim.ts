@@ -46,8 +46,10 @@ export async function logged(op?: string): Promise<LoggedRequest[]> {
   return op === undefined ? all : all.filter((e) => e.op === op);
 }
 
-export const messageTab = (page: Page) => topPage(page, 'MyHomePagetabBar').getByTestId('tab-NewsPage');
-export const messageRow = (page: Page, i: number) => messageTab(page).getByTestId('news-row').nth(i);
+export const messageTab = (page: Page) =>
+  topPage(page, 'MyHomePagetabBar').getByTestId('tab-NewsPage');
+export const messageRow = (page: Page, i: number) =>
+  messageTab(page).getByTestId('news-row').nth(i);
 export const toast = (page: Page) => page.locator('.app-toast');
 
 /** Signs the demo user in (see openGrid) and opens the message tab. */

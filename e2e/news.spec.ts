@@ -3,7 +3,15 @@
 // task-history filter.
 import { test, expect } from '@playwright/test';
 import { topPage } from './helpers';
-import { logged, messageRow as row, messageTab as tab, openMessageTab, sim, SIM_URL, toast } from './messages_sim';
+import {
+  logged,
+  messageRow as row,
+  messageTab as tab,
+  openMessageTab,
+  sim,
+  SIM_URL,
+  toast,
+} from './messages_sim';
 
 const emptyList = { code: 200, message: '', data: [] };
 
@@ -14,7 +22,12 @@ test.beforeEach(async () => {
 test('the tab shows its four rows, in order, with their icons', async ({ page }) => {
   await openMessageTab(page);
   await expect(tab(page).getByRole('heading')).toHaveText('消息');
-  await expect(tab(page).getByTestId('news-row')).toHaveText(['报警信息', '平台信息', '新闻推送', '视频']);
+  await expect(tab(page).getByTestId('news-row')).toHaveText([
+    '报警信息',
+    '平台信息',
+    '新闻推送',
+    '视频',
+  ]);
   const icons = await tab(page)
     .getByTestId('news-row')
     .locator('img')
@@ -38,7 +51,9 @@ test('platform messages: the list, then an empty reply with its toast', async ({
   await expect(list.getByTestId('message-card').first()).toContainText('2024-06-01 18:00:00');
   const text = await list.locator('.message-card__text').first().textContent();
   expect(text!.startsWith('        平台将于')).toBe(true);
-  expect((await logged('getPlatformPushNews')).map((e) => e.query)).toEqual(['index=1&messageType=PLATFORM&size=100']);
+  expect((await logged('getPlatformPushNews')).map((e) => e.query)).toEqual([
+    'index=1&messageType=PLATFORM&size=100',
+  ]);
   await page.screenshot({ path: test.info().outputPath('news-messages.png') });
 
   await sim('faults', { op: 'getPlatformPushNews', body: JSON.stringify(emptyList) });
@@ -48,14 +63,18 @@ test('platform messages: the list, then an empty reply with its toast', async ({
   await expect(toast(page)).toHaveText('暂无消息');
 });
 
-test('news: an item opens its page in the web page; an empty list shows the empty view', async ({ page }) => {
+test('news: an item opens its page in the web page; an empty list shows the empty view', async ({
+  page,
+}) => {
   await openMessageTab(page);
   await row(page, 2).click();
   const list = topPage(page, 'PlatformPage');
   await expect(list.getByTestId('news-card')).toHaveCount(2);
   await expect(list.getByTestId('news-card').first()).toContainText('过氧化氢消毒技术白皮书发布');
   await expect(list.locator('.news-card__date').first()).toHaveText('2024-06-02 09:00:00');
-  expect((await logged('getPlatformPushNewsXIN')).map((e) => e.path)).toEqual(['/portal/rest/1.0/news']);
+  expect((await logged('getPlatformPushNewsXIN')).map((e) => e.path)).toEqual([
+    '/portal/rest/1.0/news',
+  ]);
   await list.getByTestId('news-card').first().click();
   const web = topPage(page, 'WebViewPage');
   await expect(web.getByRole('heading')).toHaveText('过氧化氢消毒技术白皮书发布');
@@ -69,7 +88,9 @@ test('news: an item opens its page in the web page; an empty list shows the empt
   await expect(toast(page)).toHaveCount(0);
 });
 
-test('task history: the success filter first, then the failed tasks after the sheet', async ({ page }) => {
+test('task history: the success filter first, then the failed tasks after the sheet', async ({
+  page,
+}) => {
   await openMessageTab(page);
   await row(page, 0).click();
   const history = topPage(page, 'HistoryTask');

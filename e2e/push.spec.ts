@@ -20,7 +20,9 @@ async function clients(): Promise<Clients['clients']> {
 /** Resolves once exactly one client, of `userId`, holds its eight subscriptions. */
 async function oneSubscribedClient(userId: string): Promise<string> {
   await expect
-    .poll(async () => (await clients()).map((c) => `${c.userId}:${c.subscriptions.length}`), { timeout: 10_000 })
+    .poll(async () => (await clients()).map((c) => `${c.userId}:${c.subscriptions.length}`), {
+      timeout: 10_000,
+    })
     .toEqual([`${userId}:8`]);
   return (await clients())[0]!.id;
 }
@@ -55,7 +57,11 @@ test('pushes change the device list, also after the broker drops the client', as
 
   await simControl('mqtt/kick', { userId: DEMO });
   expect(await oneSubscribedClient(DEMO)).toBe(clientId);
-  await push(DEMO, 'reg', '{"deviceId":101,"deviceName":"一号机","regItems":[{"regAddr":40014,"regName":"剩余时间","regData":"23","type":"UInt16"}]}');
+  await push(
+    DEMO,
+    'reg',
+    '{"deviceId":101,"deviceName":"一号机","regItems":[{"regAddr":40014,"regName":"剩余时间","regData":"23","type":"UInt16"}]}',
+  );
   await expect(deviceCard(page, 101).getByTestId('device-value')).toHaveText('23分钟');
   await page.screenshot({ path: test.info().outputPath('push-device-list.png') });
 
@@ -69,7 +75,9 @@ test('pushes change the device list, also after the broker drops the client', as
   expect(leaked).toEqual([]);
 });
 
-test('after the session ends, a login as another user leaves only the new user’s client', async ({ page }) => {
+test('after the session ends, a login as another user leaves only the new user’s client', async ({
+  page,
+}) => {
   await openShell(page, 'demo');
   await oneSubscribedClient(DEMO);
   // the platform ends the session: the next request meets 403 and the app logs out

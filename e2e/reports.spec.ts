@@ -14,14 +14,22 @@ async function openReportTab(page: Page): Promise<void> {
 }
 
 async function reportQueries(): Promise<string[]> {
-  return (await simLog()).filter((e) => e.op === 'reportList').map((e) => (e as unknown as { query: string }).query);
+  return (await simLog())
+    .filter((e) => e.op === 'reportList')
+    .map((e) => (e as unknown as { query: string }).query);
 }
 
 /**
  * The UTC text of a local time, at the phone's present offset (the one the app
  * uses for every date), worked out by the browser itself.
  */
-async function utcAtPresentOffset(page: Page, y: number, m: number, d: number, h = 0): Promise<string> {
+async function utcAtPresentOffset(
+  page: Page,
+  y: number,
+  m: number,
+  d: number,
+  h = 0,
+): Promise<string> {
   return page.evaluate(
     ([y, m, d, h]) =>
       new Date(Date.UTC(y, m - 1, d, h) + new Date().getTimezoneOffset() * 60_000)
@@ -76,14 +84,22 @@ for (const zone of ['Asia/Shanghai', 'America/New_York']) {
       await expect(tab.getByTestId('report-item').first()).toContainText(local);
 
       await tab.getByTestId('report-date').click();
-      await expect(tab.getByTestId('report-date').locator('img')).toHaveAttribute('src', 'assets/images/up.png');
+      await expect(tab.getByTestId('report-date').locator('img')).toHaveAttribute(
+        'src',
+        'assets/images/up.png',
+      );
       await pickDay(page, 2024, 6, 3);
       await expect(tab.getByTestId('report-date')).toContainText('2024-06-03');
-      await expect(tab.getByTestId('report-date').locator('img')).toHaveAttribute('src', 'assets/images/down.png');
+      await expect(tab.getByTestId('report-date').locator('img')).toHaveAttribute(
+        'src',
+        'assets/images/down.png',
+      );
       await expect(tab.getByTestId('report-item')).toHaveCount(1);
       const start = await utcAtPresentOffset(page, 2024, 6, 3);
       const end = await utcAtPresentOffset(page, 2024, 6, 4);
-      expect((await reportQueries())[1]).toBe(`index=1&size=1000&start=${encoded(start)}&end=${encoded(end)}`);
+      expect((await reportQueries())[1]).toBe(
+        `index=1&size=1000&start=${encoded(start)}&end=${encoded(end)}`,
+      );
 
       await tab.getByTestId('report-date').click();
       await pickDay(page, 2024, 6, 4);
@@ -114,7 +130,9 @@ test('a report with its table, chart and conclusion, saved as a picture', async 
   await expect(chart.locator('svg text', { hasText: /^203$/ })).toHaveCount(1);
   await page.screenshot({ path: 'test-results/report-details.png' });
 
-  const regionWidth = await details(page).locator('.report-capture').evaluate((el) => el.clientWidth);
+  const regionWidth = await details(page)
+    .locator('.report-capture')
+    .evaluate((el) => el.clientWidth);
   const [download] = await Promise.all([
     page.waitForEvent('download'),
     details(page).locator('.wd-app-bar__action').click(),

@@ -31,9 +31,14 @@ test('the device share code on screen is the text the scanner expects', async ({
   await page.screenshot({ path: '/tmp/j-shots/sharing-code.png' });
 });
 
-test('the owner removes a shared user from the settings page after a confirmation', async ({ page }) => {
+test('the owner removes a shared user from the settings page after a confirmation', async ({
+  page,
+}) => {
   await openShell(page);
-  await openRoute(page, '/deviceid?deviceid=101&groupname=%E9%BB%98%E8%AE%A4%E5%88%86%E7%BB%84&deviceName=A01&groupID=1');
+  await openRoute(
+    page,
+    '/deviceid?deviceid=101&groupname=%E9%BB%98%E8%AE%A4%E5%88%86%E7%BB%84&deviceName=A01&groupID=1',
+  );
   const settings = topPage(page, 'DeviceSetting');
   await expect(settings.getByText('已分享用户')).toBeVisible();
   await page.waitForLoadState('networkidle');
@@ -55,14 +60,16 @@ test('the owner removes a shared user from the settings page after a confirmatio
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(list.getByText('无分享用户')).toBeVisible();
   const log = await simLog();
-  expect(log.filter((e) => e.op === 'shareUserUnbound').map((e) => `${e.method} ${e.path}`)).toEqual([
-    'DELETE /portal/rest/1.0/device/unbind/slave/1',
-  ]);
+  expect(
+    log.filter((e) => e.op === 'shareUserUnbound').map((e) => `${e.method} ${e.path}`),
+  ).toEqual(['DELETE /portal/rest/1.0/device/unbind/slave/1']);
   // the list shown is the platform's after the removal
   expect(log.filter((e) => e.op === 'getUserShare')).toHaveLength(2);
 });
 
-test('rights: the owner strip only shows, a shared user\'s rights are saved in key order', async ({ page }) => {
+test("rights: the owner strip only shows, a shared user's rights are saved in key order", async ({
+  page,
+}) => {
   await openShell(page);
   await openRoute(page, '/sharelist_deviceid?sharelist_deviceid=101');
   const list = topPage(page, 'ShareListPage');
@@ -75,7 +82,9 @@ test('rights: the owner strip only shows, a shared user\'s rights are saved in k
   await expect(own.locator('input[data-right="sms"]')).toBeDisabled();
   await expect(own.getByRole('button', { name: '确定' })).toHaveCount(0);
   const ownLoad = (await simLog()).filter((e) => e.op === 'getOwnerRight');
-  expect(ownLoad.map((e) => (e as unknown as { query: string }).query)).toEqual(['deviceId=101&userId']);
+  expect(ownLoad.map((e) => (e as unknown as { query: string }).query)).toEqual([
+    'deviceId=101&userId',
+  ]);
   await own.getByRole('button', { name: 'back' }).click();
 
   await list.getByTestId('share-user-row').getByRole('button', { name: '权限设置' }).click();
@@ -93,9 +102,11 @@ test('rights: the owner strip only shows, a shared user\'s rights are saved in k
   await expect.poll(() => pages(page)).toEqual(['MyHomePagetabBar', 'ShareListPage']);
 
   const log = await simLog();
-  expect(log.filter((e) => e.op === 'getUserRight').map((e) => (e as unknown as { query: string }).query)).toEqual([
-    'deviceId=101&userId=1002',
-  ]);
+  expect(
+    log
+      .filter((e) => e.op === 'getUserRight')
+      .map((e) => (e as unknown as { query: string }).query),
+  ).toEqual(['deviceId=101&userId=1002']);
   expect(log.filter((e) => e.op === 'setUserRight').map((e) => e.body)).toEqual([
     '{"id":1,"conf":false,"dev":false,"deviceId":101,"run":true,"sms":true,"tel":false,"userId":1002,"warn":true}',
   ]);

@@ -6,7 +6,8 @@ import { topPage } from './helpers';
 import { openShell, pages, resetSim, simControl, simLog, toast } from './shell_helpers';
 
 const grid = (page: Page) => topPage(page, 'MyHomePagetabBar').getByTestId('tab-FirstGroup');
-const groupCard = (page: Page, id: number) => grid(page).locator(`[data-testid="group-card"][data-group-id="${id}"]`);
+const groupCard = (page: Page, id: number) =>
+  grid(page).locator(`[data-testid="group-card"][data-group-id="${id}"]`);
 const startPage = (page: Page) => topPage(page, 'EnterReportInformation');
 const startAction = (page: Page) => startPage(page).locator('.wd-app-bar__action');
 
@@ -66,14 +67,20 @@ test('a manual group task from the grid switch to the platform', async ({ page }
   await startAction(page).click();
   await expect(toast(page)).toHaveText('启动成功');
   await expect.poll(() => pages(page)).toEqual(['MyHomePagetabBar']);
-  expect(await bodiesOf('groupStartManual')).toEqual(['{"groupId":"3","duration":"7","flow":"100","delay":"30"}']);
+  expect(await bodiesOf('groupStartManual')).toEqual([
+    '{"groupId":"3","duration":"7","flow":"100","delay":"30"}',
+  ]);
 });
 
 test('an automatic device task with the platform levels and estimate', async ({ page }) => {
   await openShell(page);
   // Opened as the device list's start switch opens it (the list's reorder handles swallow taps for now).
   await page.evaluate(() =>
-    (window.__app!.openTaskStart as (t: string, d: string, g: string) => void)('消毒机 A01', '101', ''),
+    (window.__app!.openTaskStart as (t: string, d: string, g: string) => void)(
+      '消毒机 A01',
+      '101',
+      '',
+    ),
   );
   await expect(startPage(page).getByRole('heading')).toHaveText('消毒机 A01');
   await chooseMode(page, 'automatic');
@@ -102,10 +109,14 @@ test('an automatic device task with the platform levels and estimate', async ({ 
   await startAction(page).click();
   await expect(toast(page)).toHaveText('启动成功');
   await expect.poll(() => pages(page)).toEqual(['MyHomePagetabBar']);
-  expect(await bodiesOf('equipmentStartAuto')).toEqual(['{"deviceId":"101","log":"4","space":"120","delay":"0"}']);
+  expect(await bodiesOf('equipmentStartAuto')).toEqual([
+    '{"deviceId":"101","log":"4","space":"120","delay":"0"}',
+  ]);
 });
 
-test('a refused automatic group start shows the error text and keeps the report inputs', async ({ page }) => {
+test('a refused automatic group start shows the error text and keeps the report inputs', async ({
+  page,
+}) => {
   // Sensor 204 of the lab is offline, so the platform refuses the group start.
   await openShell(page);
   await groupCard(page, 3).getByRole('switch').click();
@@ -117,7 +128,9 @@ test('a refused automatic group start shows the error text and keeps the report 
   await auto.getByRole('button', { name: '计算' }).click();
   await expect(toast(page)).toContainText('space');
   const calc = (await simLog()).filter((e) => e.op === 'groupCalc');
-  expect(calc.map((e) => (e as unknown as { query: string }).query)).toEqual(['groupId=3&logLevel=5&space=1%26x%3D2']);
+  expect(calc.map((e) => (e as unknown as { query: string }).query)).toEqual([
+    'groupId=3&logLevel=5&space=1%26x%3D2',
+  ]);
   await auto.locator('input[name="space"]').fill('80');
   await auto.getByRole('button', { name: '确定' }).click();
 

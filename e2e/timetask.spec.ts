@@ -11,7 +11,11 @@ const openRoute = (page: Page, path: string) =>
 const LIST = '/timetasklist_deviceid?timetasklist_deviceid=101';
 
 async function ops(op: string) {
-  return (await simLog()).filter((e) => e.op === op) as unknown as { method: string; query: string; body: string }[];
+  return (await simLog()).filter((e) => e.op === op) as unknown as {
+    method: string;
+    query: string;
+    body: string;
+  }[];
 }
 
 async function openList(page: Page) {
@@ -28,7 +32,9 @@ test.beforeEach(async () => {
   await resetSim();
 });
 
-test('the list shows the tasks, switches one and deletes another after a confirmation', async ({ page }) => {
+test('the list shows the tasks, switches one and deletes another after a confirmation', async ({
+  page,
+}) => {
   const list = await openList(page);
   // the zero-delay load and the first resume
   await expect.poll(async () => (await ops('getTimeTask')).length).toBe(2);
@@ -67,10 +73,13 @@ test('the list shows the tasks, switches one and deletes another after a confirm
   await expect(list.getByTestId('task-card')).toHaveCount(1);
   const deleted = await ops('deleteTimeTask');
   expect(deleted.map((e) => `${e.method} ${e.query}`)).toEqual(['DELETE deviceId=101&taskId=1']);
-  await expect(list.locator('[data-task-id="2"]').getByTestId('task-switch')).toHaveAttribute('src', 'assets/images/on.png');
+  await expect(list.locator('[data-task-id="2"]').getByTestId('task-switch')).toHaveAttribute(
+    'src',
+    'assets/images/on.png',
+  );
 });
 
-test('a refused switch shows the message and the platform\'s state again', async ({ page }) => {
+test("a refused switch shows the message and the platform's state again", async ({ page }) => {
   const list = await openList(page);
   await fetch(`${process.env.E2E_SIM_URL}/__sim/faults`, {
     method: 'POST',
@@ -78,7 +87,10 @@ test('a refused switch shows the message and the platform\'s state again', async
   });
   const first = list.locator('[data-task-id="1"]');
   await first.getByTestId('task-switch').click();
-  await page.getByRole('dialog', { name: '关闭定时任务' }).getByRole('button', { name: '确定' }).click();
+  await page
+    .getByRole('dialog', { name: '关闭定时任务' })
+    .getByRole('button', { name: '确定' })
+    .click();
   await expect(toast(page)).toBeVisible();
   await expect(first.getByTestId('task-switch')).toHaveAttribute('src', 'assets/images/on.png');
 });
@@ -137,8 +149,15 @@ async function pickTime(page: Page, hour: number, minute: number): Promise<void>
   const picker = page.locator('.wheel-picker');
   await expect(picker).toBeVisible();
   const columns = picker.locator('ion-picker-column');
-  await columns.nth(0).locator('ion-picker-column-option', { hasText: `${hour}时` }).first().click();
-  await columns.nth(1).locator('ion-picker-column-option', { hasText: `${String(minute).padStart(2, '0')}分` }).click();
+  await columns
+    .nth(0)
+    .locator('ion-picker-column-option', { hasText: `${hour}时` })
+    .first()
+    .click();
+  await columns
+    .nth(1)
+    .locator('ion-picker-column-option', { hasText: `${String(minute).padStart(2, '0')}分` })
+    .click();
   await page.waitForTimeout(400);
   await picker.getByRole('button', { name: '确定' }).click();
   await expect(picker).toHaveCount(0);

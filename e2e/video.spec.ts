@@ -10,7 +10,9 @@ const CLIP = readFileSync(new URL('./fixtures/clip.webm', import.meta.url));
 
 /** Stores the clip on the storage host and adds it as a camera link; answers its address. */
 async function addClipLink(token: string): Promise<string> {
-  const sign = (await (await fetch(`${SIM_URL}/portal/rest/1.0/oss/sign`, { headers: { Token: token } })).json()) as {
+  const sign = (await (
+    await fetch(`${SIM_URL}/portal/rest/1.0/oss/sign`, { headers: { Token: token } })
+  ).json()) as {
     data: { accessId: string; dir: string; host: string; policy: string; signature: string };
   };
   const { accessId, dir, host, policy, signature } = sign.data;
@@ -44,9 +46,14 @@ async function openVideos(page: Page): Promise<void> {
   await messageRow(page, 3).click();
 }
 
-async function videoState(): Promise<{ id: number; title: string; url: string; deviceId: number | null }[]> {
-  return ((await sim('state')) as { videos: { id: number; title: string; url: string; deviceId: number | null }[] })
-    .videos;
+async function videoState(): Promise<
+  { id: number; title: string; url: string; deviceId: number | null }[]
+> {
+  return (
+    (await sim('state')) as {
+      videos: { id: number; title: string; url: string; deviceId: number | null }[];
+    }
+  ).videos;
 }
 
 test.beforeEach(async () => {
@@ -56,7 +63,11 @@ test.beforeEach(async () => {
 test('the grid lists the links, each with its placeholder thumbnail', async ({ page }) => {
   await openVideos(page);
   await expect(topPage(page, 'VideoPage').getByRole('heading')).toHaveText('视频');
-  await expect(cells(page)).toHaveText(['车间监控（HLS）', '实验室回放（MP4）', '仓库摄像头（RTSP）']);
+  await expect(cells(page)).toHaveText([
+    '车间监控（HLS）',
+    '实验室回放（MP4）',
+    '仓库摄像头（RTSP）',
+  ]);
   await expect(cells(page).first().locator('img')).toHaveAttribute('src', 'assets/images/img.png');
   expect((await logged('getVideoList')).map((e) => e.query)).toEqual(['index=0&size=10']);
   await page.screenshot({ path: test.info().outputPath('video-grid.png') });
@@ -83,7 +94,9 @@ test('a link is added, changed and deleted, and the grid follows each time', asy
   await cells(page).last().click();
   await topPage(page, 'VideoDetailPage').getByRole('button', { name: '修改' }).click();
   const edit = topPage(page, 'EditVideoPage');
-  await expect(edit.locator('input[name="link"]')).toHaveValue('https://cam.example.com/live/new.mp4');
+  await expect(edit.locator('input[name="link"]')).toHaveValue(
+    'https://cam.example.com/live/new.mp4',
+  );
   await expect(edit.locator('input[name="name"]')).toHaveValue('新摄像头');
   await page.waitForTimeout(400); // the page's slide-in
   await page.screenshot({ path: test.info().outputPath('video-edit.png') });
@@ -110,10 +123,14 @@ test('a link is added, changed and deleted, and the grid follows each time', asy
   await expect(toast(page)).toHaveText('删除成功');
   await expect(cells(page)).toHaveCount(3);
   expect(await pages(page)).toEqual(['MyHomePagetabBar', 'VideoPage']);
-  expect((await logged('deleteVideo')).map((e) => e.path)).toEqual([`/portal/rest/1.0/user/video/${id}`]);
+  expect((await logged('deleteVideo')).map((e) => e.path)).toEqual([
+    `/portal/rest/1.0/user/video/${id}`,
+  ]);
 });
 
-test('a WebM clip plays; after leaving, the player is released and fetches nothing more', async ({ page }) => {
+test('a WebM clip plays; after leaving, the player is released and fetches nothing more', async ({
+  page,
+}) => {
   await openMessageTab(page);
   const url = await addClipLink((await login()).token);
   const fetched: string[] = [];
@@ -126,9 +143,13 @@ test('a WebM clip plays; after leaving, the player is released and fetches nothi
   const detail = topPage(page, 'VideoDetailPage');
   const video = detail.getByTestId('video-player');
   await expect(video).toHaveAttribute('src', url);
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(0.3);
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 })
+    .toBeGreaterThan(0.3);
   await page.screenshot({ path: test.info().outputPath('video-player.png') });
-  await video.evaluate((v) => ((window as unknown as { __clip: HTMLVideoElement }).__clip = v as HTMLVideoElement));
+  await video.evaluate(
+    (v) => ((window as unknown as { __clip: HTMLVideoElement }).__clip = v as HTMLVideoElement),
+  );
 
   await detail.getByRole('button', { name: 'back' }).click();
   await expect(topPage(page, 'VideoPage')).toBeVisible();
@@ -137,7 +158,8 @@ test('a WebM clip plays; after leaving, the player is released and fetches nothi
     return { paused: v.paused, src: v.getAttribute('src'), network: v.networkState };
   });
   expect(released).toEqual({ paused: true, src: null, network: 0 });
-  const served = async () => (await logged()).filter((e) => e.method === 'GET' && e.path.endsWith('/clip.webm')).length;
+  const served = async () =>
+    (await logged()).filter((e) => e.method === 'GET' && e.path.endsWith('/clip.webm')).length;
   const [seen, servedBefore] = [fetched.length, await served()];
   await page.waitForTimeout(1500);
   expect([fetched.length, await served()]).toEqual([seen, servedBefore]);

@@ -8,8 +8,9 @@ bash scripts/ensure_deps.sh --browser
 echo "==> type-check"
 npx tsc -b
 
-echo "==> lint"
+echo "==> lint and format"
 npx eslint . --max-warnings=0
+npx prettier --check . --log-level warn
 
 echo "==> unit and component tests"
 npx vitest run

@@ -9,10 +9,10 @@ function setting(value: string | undefined, fallback: string): string {
 const env = import.meta.env;
 
 /** Scheme and host (with a port where one is given) of the platform, without "/portal". */
-export const PLATFORM_BASE_URL = setting(env.VITE_PLATFORM_BASE_URL, 'http://127.0.0.1:8090').replace(
-  /\/+$/,
-  '',
-);
+export const PLATFORM_BASE_URL = setting(
+  env.VITE_PLATFORM_BASE_URL,
+  'http://127.0.0.1:8090',
+).replace(/\/+$/, '');
 
 /** WebSocket address of the MQTT broker (the web view cannot speak plain TCP). */
 export const MQTT_URL = setting(env.VITE_MQTT_URL, 'ws://127.0.0.1:8091/mqtt');
@@ -23,7 +23,10 @@ export const CONNECR_TIME_OUT = 30000;
 export const RECIVE_TIME_OUT = 30000;
 
 /** Contact data of the deployment, shown in the sign-in and user-centre texts. */
-export const CUSTOMER_SERVICE_EMAIL = setting(env.VITE_CUSTOMER_SERVICE_EMAIL, 'service@example.com');
+export const CUSTOMER_SERVICE_EMAIL = setting(
+  env.VITE_CUSTOMER_SERVICE_EMAIL,
+  'service@example.com',
+);
 export const SERVICE_HOTLINE = setting(env.VITE_SERVICE_HOTLINE, '400-000-0000');
 export const TECH_SUPPORT_EMAIL = setting(env.VITE_TECH_SUPPORT_EMAIL, 'support@example.com');
 

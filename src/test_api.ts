@@ -37,7 +37,8 @@ export function installTestApi(): void {
     openTaskStart: (title: string, deviceId: string, groupId: string) =>
       void AppNavigator.push(new EnterReportInformation(title, deviceId, groupId)),
     // Every later gallery save answers with a refusal.
-    refuseGallerySaves: () => setGallerySaverForTests({ saveImage: async () => ({ isSuccess: false }) }),
+    refuseGallerySaves: () =>
+      setGallerySaverForTests({ saveImage: async () => ({ isSuccess: false }) }),
     // Settles with the public address, "" or null, or with "error: ..." when the upload failed.
     uploadPhoto: (name: string) =>
       ImageUtils.instance.pickImageByPhotos(name).catch((e: unknown) => `error: ${String(e)}`),

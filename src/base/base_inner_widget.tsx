@@ -10,9 +10,10 @@ import type { PageWidget } from './page_state';
 
 const LINE = '  ------------: ';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the page and its state name each other
-export abstract class BaseInnerWidget<S extends BaseInnerWidgetState<any> = BaseInnerWidgetState<any>>
-  implements PageWidget
+export abstract class BaseInnerWidget<
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the page and its state name each other
+  S extends BaseInnerWidgetState<any> = BaseInnerWidgetState<any>,
+> implements PageWidget
 {
   abstract readonly widgetName: string;
   state: S | null = null;
@@ -31,7 +32,9 @@ export abstract class BaseInnerWidget<S extends BaseInnerWidgetState<any> = Base
   }
 }
 
-export abstract class BaseInnerWidgetState<W extends PageWidget = PageWidget> extends BaseFuntion<W> {
+export abstract class BaseInnerWidgetState<
+  W extends PageWidget = PageWidget,
+> extends BaseFuntion<W> {
   firstBuild = true;
 
   /** @internal set-up; `owner` is the route that shows the tab (the shell). */

@@ -152,9 +152,7 @@ describe('full-screen page lifecycle', () => {
     const a = new TestPage('A');
     AppNavigator.setHome(a);
     a.state!.clickAppBarBack();
-    expect(spy.mock.calls.map((c) => c[0])).toEqual(
-      expect.arrayContaining([123, '123123123']),
-    );
+    expect(spy.mock.calls.map((c) => c[0])).toEqual(expect.arrayContaining([123, '123123123']));
     expect(AppNavigator.entries()).toHaveLength(1);
   });
 });

@@ -49,7 +49,10 @@ function emit(change: StackChange): void {
   for (const l of [...listeners]) l(change);
 }
 
-function makeEntry(route: Routable, isHome: boolean): { entry: RouteEntry; done: Promise<unknown> } {
+function makeEntry(
+  route: Routable,
+  isHome: boolean,
+): { entry: RouteEntry; done: Promise<unknown> } {
   let settle!: (r: unknown) => void;
   const done = new Promise<unknown>((r) => (settle = r));
   return { entry: { id: nextId++, route, isHome, settle }, done };

@@ -45,7 +45,12 @@ export class _ForgetPassWordPageState extends CodeFormPageState<ForgetPassWordPa
   }
 
   forget(): void {
-    const form = { email: this.email, code: this.code, password: this.password, confirm: this.confirm };
+    const form = {
+      email: this.email,
+      code: this.code,
+      password: this.password,
+      confirm: this.confirm,
+    };
     const problem = checkForget(form);
     if (problem) return ToastUtils.showToast(getString(problem));
     void new HttpParmes().forget(forgetRequest(form), {

@@ -72,10 +72,16 @@ export class _LoginPageState extends BaseWidgetState<LoginPage> {
   buildWidget(): ReactNode {
     const gap = this.getScreenHeight() - (this.passwordMode ? 660 : 610);
     return (
-      <div className="login-page" data-testid="login-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div
+        className="login-page"
+        data-testid="login-page"
+        style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+      >
         <div className="sign-in-scroll">
           <img className="sign-in-logo" src="assets/images/mirsklog.png" alt="" />
-          <SignInPanel>{this.passwordMode ? this.userPassword() : this.phonePassword()}</SignInPanel>
+          <SignInPanel>
+            {this.passwordMode ? this.userPassword() : this.phonePassword()}
+          </SignInPanel>
           <div style={{ height: gap > 0 ? gap : 10 }} />
           <div className="sign-in-footer">{getString(hotlineContactKey())}</div>
         </div>
@@ -140,7 +146,11 @@ export class _LoginPageState extends BaseWidgetState<LoginPage> {
         />
         <SignInButton text={getString('确定')} onPressed={() => this.login()} />
         <div className="sign-in-row">
-          <TextLink name="forget" text={getString('忘记密码')} onPressed={() => this.forgetPass()} />
+          <TextLink
+            name="forget"
+            text={getString('忘记密码')}
+            onPressed={() => this.forgetPass()}
+          />
           <TextLink
             name="to-code-mode"
             text={getString('快速登录')}

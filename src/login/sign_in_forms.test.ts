@@ -28,7 +28,10 @@ describe('password digest', () => {
 describe('form checks, in the order the user meets them', () => {
   const code = { agreed: true, email: 'a@b.c', code: '123456' };
   it.each([
-    [{ ...code, agreed: false, email: '', code: '' }, 'Please agree to the user Platform agreement'],
+    [
+      { ...code, agreed: false, email: '', code: '' },
+      'Please agree to the user Platform agreement',
+    ],
     [{ ...code, code: '' }, 'Please enter email or verification code'],
     [{ ...code, email: '' }, 'Please enter email or verification code'],
     // The code mode tests the address only when a code is requested.
@@ -96,12 +99,28 @@ describe('request bodies, as sent', () => {
     ],
     [
       'sign-up with name and company',
-      registerRequest({ email: 'n@e.w', code: '1', password: 'Demo1234', confirm: 'Demo1234', name: '王', company: 'ACME', type: 'EMAIL' }),
+      registerRequest({
+        email: 'n@e.w',
+        code: '1',
+        password: 'Demo1234',
+        confirm: 'Demo1234',
+        name: '王',
+        company: 'ACME',
+        type: 'EMAIL',
+      }),
       '{"captcha":"1","identifier":"n@e.w","issuer":"APP","password":"fd6138204c4eb1dd19e63896c1557e27","type":"EMAIL","username":"ACME","personalName":"王"}',
     ],
     [
       'sign-up without the optional fields and without a code request on the page',
-      registerRequest({ email: 'n@e.w', code: '1', password: 'Demo1234', confirm: 'Demo1234', name: '', company: '', type: null }),
+      registerRequest({
+        email: 'n@e.w',
+        code: '1',
+        password: 'Demo1234',
+        confirm: 'Demo1234',
+        name: '',
+        company: '',
+        type: null,
+      }),
       '{"captcha":"1","identifier":"n@e.w","issuer":"APP","password":"fd6138204c4eb1dd19e63896c1557e27","type":null}',
     ],
     [

@@ -29,7 +29,9 @@ vi.mock('../network/http_parmes', () => {
   };
 });
 
-function open<T extends LoginPage | ForgetPassWordPage | RegisterPage>(page: T): NonNullable<T['state']> {
+function open<T extends LoginPage | ForgetPassWordPage | RegisterPage>(
+  page: T,
+): NonNullable<T['state']> {
   void AppNavigator.push(page);
   return page.state as NonNullable<T['state']>;
 }

@@ -11,7 +11,13 @@ import { getString } from '../utils/localizations';
 import { codeRequest } from './sign_in_forms';
 import './sign_in.css';
 
-export function SignInPanel({ children, top = 0 }: { children?: ReactNode; top?: number }): ReactNode {
+export function SignInPanel({
+  children,
+  top = 0,
+}: {
+  children?: ReactNode;
+  top?: number;
+}): ReactNode {
   return (
     <>
       <div className="sign-in-strip" style={{ marginTop: top }} />
@@ -115,7 +121,13 @@ export function CodeAndPasswords({ form }: { form: CodePasswordForm }): ReactNod
   );
 }
 
-export function SignInButton({ text, onPressed }: { text: string; onPressed: () => void }): ReactNode {
+export function SignInButton({
+  text,
+  onPressed,
+}: {
+  text: string;
+  onPressed: () => void;
+}): ReactNode {
   return (
     <button type="button" className="sign-in-button" data-testid="submit" onClick={onPressed}>
       {text}

@@ -21,7 +21,9 @@ function ConsentDialog({ answer }: { answer: (a: ConsentAnswer) => void }): Reac
       <h2 className="consent-dialog__title">{getString('服务协议和隐私政策')}</h2>
       <div className="consent-dialog__body">
         <p className="consent-dialog__text">
-          {getString('请您务必阅读、充分理解"用户协议"各项条款，如您同意，请点击"同意"开始接受我们的服务')}
+          {getString(
+            '请您务必阅读、充分理解"用户协议"各项条款，如您同意，请点击"同意"开始接受我们的服务',
+          )}
         </p>
         <div className="consent-dialog__links">
           <button type="button" className="sign-in-link" onClick={() => answer('agreement')}>

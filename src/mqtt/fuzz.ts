@@ -18,7 +18,30 @@ export function rng(seed: number): Rng {
 export const pick = <T>(r: Rng, items: readonly T[]): T => items[Math.floor(r() * items.length)]!;
 const int = (r: Rng, n: number) => Math.floor(r() * n);
 
-const PIECES = ['{', '}', '[', ']', '"', ',', ':', '\\', '\\u', '0', '-', '.', 'e', '1e999', 'true', 'null', ' ', '中', '\u0000', '\ud800', '9007199254740993', '5.0'];
+const PIECES = [
+  '{',
+  '}',
+  '[',
+  ']',
+  '"',
+  ',',
+  ':',
+  '\\',
+  '\\u',
+  '0',
+  '-',
+  '.',
+  'e',
+  '1e999',
+  'true',
+  'null',
+  ' ',
+  '中',
+  '\u0000',
+  '\ud800',
+  '9007199254740993',
+  '5.0',
+];
 
 /** A random JSON value, as a plain JS value. */
 export function randomValue(r: Rng, depth = 3): unknown {
@@ -41,7 +64,12 @@ export function randomValue(r: Rng, depth = 3): unknown {
     case 7:
       return Array.from({ length: int(r, 4) }, () => randomValue(r, depth - 1));
     default:
-      return Object.fromEntries(Array.from({ length: int(r, 4) }, (_, i) => [pick(r, ['deviceId', 'type', 'regItems', 'status', `k${i}`]), randomValue(r, depth - 1)]));
+      return Object.fromEntries(
+        Array.from({ length: int(r, 4) }, (_, i) => [
+          pick(r, ['deviceId', 'type', 'regItems', 'status', `k${i}`]),
+          randomValue(r, depth - 1),
+        ]),
+      );
   }
 }
 
@@ -62,7 +90,10 @@ export function mutateText(r: Rng, text: string): string {
         break;
       default: {
         const b = int(r, s.length + 1);
-        s = s.slice(0, Math.min(at, b)) + s.slice(Math.max(at, b)) + s.slice(Math.min(at, b), Math.max(at, b));
+        s =
+          s.slice(0, Math.min(at, b)) +
+          s.slice(Math.max(at, b)) +
+          s.slice(Math.min(at, b), Math.max(at, b));
       }
     }
   }

@@ -32,7 +32,8 @@ interface Clients {
   listening: boolean;
 }
 const clients = () => control(http(), 'GET', 'mqtt/clients') as Promise<Clients>;
-const publish = (topic: string, payload: string) => control(http(), 'POST', 'mqtt/publish', { topic, payload });
+const publish = (topic: string, payload: string) =>
+  control(http(), 'POST', 'mqtt/publish', { topic, payload });
 
 function collect<E>(cls: EventClass<E>): E[] {
   const seen: E[] = [];
@@ -66,7 +67,9 @@ afterEach(async () => {
   subs.splice(0).forEach((s) => s.cancel());
   setMqttConnectForTests(null);
   await control(http(), 'POST', 'mqtt/start');
-  await vi.waitFor(async () => expect((await clients()).clients).toHaveLength(0), { timeout: 3000 });
+  await vi.waitFor(async () => expect((await clients()).clients).toHaveLength(0), {
+    timeout: 3000,
+  });
 });
 
 describe('push session against the broker', () => {
@@ -91,9 +94,15 @@ describe('push session against the broker', () => {
     for (const cls of expected) subs.push(eventBus.on(cls, (e) => seen.push(e)));
     const t = (i: number) => userTopics(userId)[i]!;
     await publish(t(0), '{"deviceId":101,"online":false}');
-    await publish(t(1), '{"deviceId":101,"deviceName":"一号机","regItems":[{"regAddr":40014,"regName":"剩余","regData":"12","type":"Int"}]}');
+    await publish(
+      t(1),
+      '{"deviceId":101,"deviceName":"一号机","regItems":[{"regAddr":40014,"regName":"剩余","regData":"12","type":"Int"}]}',
+    );
     await publish(t(2), '{}');
-    await publish(t(3), '{"userId":1002,"deviceId":101,"run":true,"dev":false,"conf":false,"warn":true,"sms":false,"tel":false}');
+    await publish(
+      t(3),
+      '{"userId":1002,"deviceId":101,"run":true,"dev":false,"conf":false,"warn":true,"sms":false,"tel":false}',
+    );
     await publish(t(4), '{"deviceId":105,"isWarn":true,"deviceName":"x","regItems":[]}');
     await publish(t(5), '{"type":"GROUP","startId":2,"status":"PROGRESSING"}');
     await publish(t(5), '{"type":"SINGLE","startId":103,"status":"COMPLETED"}');
@@ -147,10 +156,13 @@ describe('push session against the broker', () => {
     expect((await clients()).socketConnections - at).toBeLessThanOrEqual(3);
     expect(mqttSessionInfo()?.connected).toBe(false);
     await control(http(), 'POST', 'mqtt/start');
-    await vi.waitFor(async () => expect((await clients()).clients[0]?.subscriptions).toHaveLength(8), {
-      timeout: 12_000,
-      interval: 200,
-    });
+    await vi.waitFor(
+      async () => expect((await clients()).clients[0]?.subscriptions).toHaveLength(8),
+      {
+        timeout: 12_000,
+        interval: 200,
+      },
+    );
     const states = collect(MQTTDevStateEvent);
     await publish(userTopics(userId)[0]!, '{"deviceId":101,"online":true}');
     await vi.waitFor(() => expect(states).toHaveLength(1), { timeout: 3000 });
@@ -162,19 +174,25 @@ describe('push session against the broker', () => {
     const { token } = await login(http(), 'demo');
     await SpUtil.putString('Token', token);
     await Mqtt();
-    await vi.waitFor(async () => expect((await clients()).connectAttempts).toBe(1), { timeout: 3000 });
+    await vi.waitFor(async () => expect((await clients()).connectAttempts).toBe(1), {
+      timeout: 3000,
+    });
     await new Promise((r) => setTimeout(r, 2500));
     expect((await clients()).connectAttempts).toBe(1);
     expect(mqttSessionInfo()).toBeNull();
     await control(http(), 'POST', 'mqtt/refuse', { refuse: false });
     await Mqtt();
-    await vi.waitFor(async () => expect((await clients()).clients).toHaveLength(1), { timeout: 3000 });
+    await vi.waitFor(async () => expect((await clients()).clients).toHaveLength(1), {
+      timeout: 3000,
+    });
   });
 
   it('log-out and a login as another user leave only the new user’s client', async () => {
     const demo = await startAs('demo');
     await logOut();
-    await vi.waitFor(async () => expect((await clients()).clients).toHaveLength(0), { timeout: 3000 });
+    await vi.waitFor(async () => expect((await clients()).clients).toHaveLength(0), {
+      timeout: 3000,
+    });
     const guest = await startAs('guest');
     expect((await clients()).clients.map((c) => c.userId)).toEqual([guest]);
     const states = collect(MQTTDevStateEvent);

@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { InitMqtt, Mqtt, mqttSessionInfo, reconnectPause, setMqttConnectForTests, stopMqtt } from './mqtt';
+import {
+  InitMqtt,
+  Mqtt,
+  mqttSessionInfo,
+  reconnectPause,
+  setMqttConnectForTests,
+  stopMqtt,
+} from './mqtt';
 import { mqttCredentials, userIdOfToken } from './credentials';
 import { fakeConnect, storeToken, tokenWith, type FakeClient } from './test_fakes';
 import { eventBus, type EventClass } from '../event/event_bus';
@@ -46,9 +53,18 @@ describe('credentials', () => {
     const o = client.options;
     expect(o.username).toBe('user_42');
     expect(o.password).toBe('73475CB40A568E8DA8A045CED110137E159F890AC4DA883B6B17DC651B3A8049');
-    expect(o.clientId).toMatch(/^user_42[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-    expect(o).toMatchObject({ protocolId: 'MQIsdp', protocolVersion: 3, clean: true, keepalive: 2000 });
-    expect(client.subscribed).toEqual([{ topics: expect.arrayContaining(['message/reg/user_42']), qos: 1 }]);
+    expect(o.clientId).toMatch(
+      /^user_42[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
+    expect(o).toMatchObject({
+      protocolId: 'MQIsdp',
+      protocolVersion: 3,
+      clean: true,
+      keepalive: 2000,
+    });
+    expect(client.subscribed).toEqual([
+      { topics: expect.arrayContaining(['message/reg/user_42']), qos: 1 },
+    ]);
     expect(client.subscribed[0]!.topics).toHaveLength(8);
   });
 
@@ -127,7 +143,11 @@ describe('one session', () => {
     client.push('message/bind/user_42', '{}');
     client.push('message/reg/user_42', '{"deviceId":2,"deviceName":"b"}');
     await settle();
-    expect(events.map((e) => (e instanceof MQTTRegEvent ? e.data.deviceId : 'bind'))).toEqual([1, 'bind', 2]);
+    expect(events.map((e) => (e instanceof MQTTRegEvent ? e.data.deviceId : 'bind'))).toEqual([
+      1,
+      'bind',
+      2,
+    ]);
   });
 });
 

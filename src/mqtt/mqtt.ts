@@ -17,7 +17,10 @@ export type MqttConnect = (url: string, options: IClientOptions) => MqttClient;
 
 // The MQTT library is loaded with the first session, not with the first screen.
 const loadLibrary = async (): Promise<MqttConnect> => {
-  const lib = (await import('mqtt')) as unknown as { connect?: MqttConnect; default?: { connect: MqttConnect } };
+  const lib = (await import('mqtt')) as unknown as {
+    connect?: MqttConnect;
+    default?: { connect: MqttConnect };
+  };
   const connect = lib.connect ?? lib.default!.connect;
   return (url, options) => connect(url, options);
 };
@@ -105,7 +108,9 @@ class PushSession {
       const event = this.dispatcher.eventFor(topic, payload);
       if (event) eventBus.fire(event);
       if (packet.qos > 0) {
-        Log.d(`EXAMPLE::Published notification:: topic is ${topicForLog(topic)}, with Qos ${packet.qos}`);
+        Log.d(
+          `EXAMPLE::Published notification:: topic is ${topicForLog(topic)}, with Qos ${packet.qos}`,
+        );
       }
     });
     c.on('packetreceive', (packet) => {
@@ -138,7 +143,9 @@ class PushSession {
 
   private onClose(): void {
     if (!this.attemptConnected && !this.attemptError) {
-      Log.d('EXAMPLE::ERROR Mosquitto client connection failed - disconnecting, status is disconnected');
+      Log.d(
+        'EXAMPLE::ERROR Mosquitto client connection failed - disconnecting, status is disconnected',
+      );
     }
     Log.d('EXAMPLE::OnDisconnected client callback - Client disconnection');
     this.attemptConnected = false;
@@ -216,7 +223,12 @@ export async function Mqtt(): Promise<void> {
  * dispatches the pushes. Resolves 0 once the subscriptions are sent, -1 when
  * the session ends before that; never rejects.
  */
-export function InitMqtt(userId: string, clientIdPrefix: string, userName: string, password: string): Promise<number> {
+export function InitMqtt(
+  userId: string,
+  clientIdPrefix: string,
+  userName: string,
+  password: string,
+): Promise<number> {
   if (current?.live && current.userId === userId) return current.started;
   if (current) endSession(current);
   try {
@@ -237,7 +249,9 @@ export function stopMqtt(): void {
 
 /** What tests may see of the session: never its credentials. */
 export function mqttSessionInfo(): { userId: string; clientId: string; connected: boolean } | null {
-  return current ? { userId: current.userId, clientId: current.clientId, connected: current.connected } : null;
+  return current
+    ? { userId: current.userId, clientId: current.clientId, connected: current.connected }
+    : null;
 }
 
 /** Tests hand in a fake client; null restores the real one. */

@@ -17,7 +17,8 @@ const d = new PushDispatcher('42');
 const bytes = (s: string) => new TextEncoder().encode(s);
 const eventFor = (topic: string, payload: string | Uint8Array) =>
   d.eventFor(topic, typeof payload === 'string' ? bytes(payload) : payload);
-const dataJson = (e: object | null) => stringifyJson((e as { data: { toJson(): never } }).data.toJson());
+const dataJson = (e: object | null) =>
+  stringifyJson((e as { data: { toJson(): never } }).data.toJson());
 
 describe('push dispatch', () => {
   it('names the eight topics of the user in subscription order', () => {
@@ -50,15 +51,32 @@ describe('push dispatch', () => {
       '{"deviceId":7,"isWarn":true,"deviceName":"x","regItems":[{"regAddr":40001,"regName":"c","regData":"1","isWarn":true}]}',
       WarnMQttEvent,
     ],
-    ['message/task/status/user_42', '{"type":"GROUP","startId":"7","status":"PROGRESSING"}', MQTTGroupStateEvent],
-    ['message/task/status/user_42', '{"type":"SINGLE","startId":"103","status":"COMPLETED"}', MQTTDeviceStateEvent],
-    ['message/malfunction/user_42', '{"sourceName":"m","taskType":"GROUP","startId":"3","status":true}', MQTTDeviceMalEvent],
-    ['message/task/degradation/status/user_42', '{"groupId":3,"groupName":"一号车间","status":true}', MQTTDegradationEvent],
+    [
+      'message/task/status/user_42',
+      '{"type":"GROUP","startId":"7","status":"PROGRESSING"}',
+      MQTTGroupStateEvent,
+    ],
+    [
+      'message/task/status/user_42',
+      '{"type":"SINGLE","startId":"103","status":"COMPLETED"}',
+      MQTTDeviceStateEvent,
+    ],
+    [
+      'message/malfunction/user_42',
+      '{"sourceName":"m","taskType":"GROUP","startId":"3","status":true}',
+      MQTTDeviceMalEvent,
+    ],
+    [
+      'message/task/degradation/status/user_42',
+      '{"groupId":3,"groupName":"一号车间","status":true}',
+      MQTTDegradationEvent,
+    ],
   ])('%s %s fires its event with the record read', (topic, payload, cls) => {
     const event = eventFor(topic, payload);
     expect(event).toBeInstanceOf(cls);
     // the record carries exactly the pushed values (key order is the record's own)
-    const sorted = (t: string) => JSON.stringify(Object.fromEntries(Object.entries(JSON.parse(t)).sort()));
+    const sorted = (t: string) =>
+      JSON.stringify(Object.fromEntries(Object.entries(JSON.parse(t)).sort()));
     expect(sorted(dataJson(event))).toBe(sorted(payload));
   });
 
@@ -84,7 +102,11 @@ describe('push dispatch', () => {
     ['a JSON text', 'message/status/user_42', '"hello"'],
     ['an id sent as text', 'message/status/user_42', '{"deviceId":"5","online":true}'],
     ['online sent as a number', 'message/status/user_42', '{"deviceId":5,"online":1}'],
-    ['a register value sent as a number', 'message/reg/user_42', '{"deviceId":7,"deviceName":"x","regItems":[{"regAddr":1,"regName":"c","regData":1,"type":"t"}]}'],
+    [
+      'a register value sent as a number',
+      'message/reg/user_42',
+      '{"deviceId":7,"deviceName":"x","regItems":[{"regAddr":1,"regName":"c","regData":1,"type":"t"}]}',
+    ],
     ['regItems not a list', 'message/reg/user_42', '{"deviceId":7,"deviceName":"x","regItems":{}}'],
     ['another user’s topic', 'message/status/user_43', '{"deviceId":5,"online":true}'],
     ['a topic of no push', 'message/other/user_42', '{"deviceId":5,"online":true}'],

@@ -94,17 +94,23 @@ export class PushDispatcher {
     try {
       text = utf8.decode(payload);
     } catch {
-      Log.d(`EXAMPLE::Dropped notification:: topic is <${topicForLog(topic)}>, payload is not UTF-8`);
+      Log.d(
+        `EXAMPLE::Dropped notification:: topic is <${topicForLog(topic)}>, payload is not UTF-8`,
+      );
       return null;
     }
-    Log.d(`EXAMPLE::Change notification:: topic is <${topicForLog(topic)}>, payload is <-- ${text} -->`);
+    Log.d(
+      `EXAMPLE::Change notification:: topic is <${topicForLog(topic)}>, payload is <-- ${text} -->`,
+    );
     const reader = this.byTopic.get(topic);
     try {
       const json = parseJson(text);
       if (!isJsonObject(json)) throw new SyntaxError('not a JSON object');
       return reader ? reader(json) : null;
     } catch (err) {
-      Log.d(`EXAMPLE::Dropped notification:: topic is <${topicForLog(topic)}> - ${(err as Error).message}`);
+      Log.d(
+        `EXAMPLE::Dropped notification:: topic is <${topicForLog(topic)}> - ${(err as Error).message}`,
+      );
       return null;
     }
   }

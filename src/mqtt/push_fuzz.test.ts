@@ -10,10 +10,28 @@ import * as events from '../event/events';
 
 const VALID: Record<string, Record<string, unknown>> = {
   status: { deviceId: 5, online: true },
-  reg: { deviceId: 7, deviceName: 'x', regItems: [{ regAddr: 40001, regName: 'c', regData: '1.5', type: 'Float' }] },
+  reg: {
+    deviceId: 7,
+    deviceName: 'x',
+    regItems: [{ regAddr: 40001, regName: 'c', regData: '1.5', type: 'Float' }],
+  },
   bind: {},
-  permission: { userId: 1, deviceId: 2, run: true, dev: false, conf: true, warn: false, sms: false, tel: true },
-  warn: { deviceId: 7, isWarn: true, deviceName: 'x', regItems: [{ regAddr: 1, regName: 'c', regData: '1', isWarn: true }] },
+  permission: {
+    userId: 1,
+    deviceId: 2,
+    run: true,
+    dev: false,
+    conf: true,
+    warn: false,
+    sms: false,
+    tel: true,
+  },
+  warn: {
+    deviceId: 7,
+    isWarn: true,
+    deviceName: 'x',
+    regItems: [{ regAddr: 1, regName: 'c', regData: '1', isWarn: true }],
+  },
   'task/status': { type: 'GROUP', startId: 7, status: 'PROGRESSING' },
   malfunction: { sourceName: 'm', taskType: 'GROUP', startId: 3, status: true },
   'task/degradation/status': { groupName: '一号车间', groupId: 3, status: true },
@@ -26,7 +44,10 @@ const bytes = (s: string) => new TextEncoder().encode(s);
 /** One random push: a valid one mutated as text or as a value, random JSON, or random bytes. */
 function randomPush(r: () => number): { topic: string; payload: Uint8Array } {
   const kind = pick(r, kinds);
-  const topic = r() < 0.9 ? topicOf(kind) : pick(r, ['message/reg/user_43', 'message/x/user_42', '', topicOf(kind) + '/']);
+  const topic =
+    r() < 0.9
+      ? topicOf(kind)
+      : pick(r, ['message/reg/user_43', 'message/x/user_42', '', topicOf(kind) + '/']);
   const valid = VALID[kind]!;
   const form = Math.floor(r() * 4);
   const text =
@@ -35,7 +56,10 @@ function randomPush(r: () => number): { topic: string; payload: Uint8Array } {
       : form === 1
         ? JSON.stringify(mutateObject(r, valid))
         : JSON.stringify(randomValue(r));
-  const payload = form === 3 ? Uint8Array.from({ length: Math.floor(r() * 12) }, () => Math.floor(r() * 256)) : bytes(text);
+  const payload =
+    form === 3
+      ? Uint8Array.from({ length: Math.floor(r() * 12) }, () => Math.floor(r() * 256))
+      : bytes(text);
   return { topic, payload };
 }
 
@@ -55,7 +79,9 @@ describe('push dispatch under random input', () => {
         expect(EVENT_CLASSES.some((c) => event instanceof c)).toBe(true);
       }
       if (i % 100 === 99) {
-        expect(d.eventFor(topicOf('status'), bytes('{"deviceId":5,"online":false}'))).toBeInstanceOf(events.MQTTDevStateEvent);
+        expect(
+          d.eventFor(topicOf('status'), bytes('{"deviceId":5,"online":false}')),
+        ).toBeInstanceOf(events.MQTTDevStateEvent);
       }
     }
     // the mutations must leave some pushes readable, or the test tells nothing about reading

@@ -40,7 +40,11 @@ export class FakeClient extends EventEmitter {
     this.emit('message', topic, bytes, { cmd: 'publish', topic, qos });
   }
 
-  subscribe(topics: string[], opts: { qos: number }, cb: (err: Error | null, granted: unknown[]) => void): this {
+  subscribe(
+    topics: string[],
+    opts: { qos: number },
+    cb: (err: Error | null, granted: unknown[]) => void,
+  ): this {
     this.subscribed.push({ topics, qos: opts.qos });
     cb(
       null,
@@ -63,7 +67,10 @@ export class FakeClient extends EventEmitter {
 }
 
 /** Records every client the session makes. */
-export function fakeConnect(): { clients: FakeClient[]; connect: (url: string, o: IClientOptions) => MqttClient } {
+export function fakeConnect(): {
+  clients: FakeClient[];
+  connect: (url: string, o: IClientOptions) => MqttClient;
+} {
   const clients: FakeClient[] = [];
   return {
     clients,

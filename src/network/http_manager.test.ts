@@ -310,14 +310,17 @@ describe('session end on code 403', () => {
   it.each([
     ['an empty token', '', { Token: '' }, 1],
     ['no token', null, {}, 0],
-  ])('with %s stored, a 403 leaves %j and fires %i LoginEvent', async (_n, token, after, events) => {
-    if (token !== null) store.data.set('Token', token);
-    fake.answer = () => reply('{"code":403}');
-    await get();
-    await flush();
-    expect(Object.fromEntries(store.data)).toEqual(after);
-    expect(logins).toBe(events);
-  });
+  ])(
+    'with %s stored, a 403 leaves %j and fires %i LoginEvent',
+    async (_n, token, after, events) => {
+      if (token !== null) store.data.set('Token', token);
+      fake.answer = () => reply('{"code":403}');
+      await get();
+      await flush();
+      expect(Object.fromEntries(store.data)).toEqual(after);
+      expect(logins).toBe(events);
+    },
+  );
 
   it('a refusal of a request sent before a new login leaves the new session alone', async () => {
     const held = deferred<ReturnType<typeof reply>>();

@@ -24,10 +24,28 @@ const DEVICE = {
   progressing: false,
   deviceType: 'MACHINE',
   regList: [
-    { name: 'c', addr: 40001, index: 1, ico: '', rw: false, isWarn: false, type: 'Float32', unit: 'ppm', value: '1', warn: { items: null, up: 500.5, down: 0.5, mode: 1 }, items: null, subscribe: true, id: 9001 },
+    {
+      name: 'c',
+      addr: 40001,
+      index: 1,
+      ico: '',
+      rw: false,
+      isWarn: false,
+      type: 'Float32',
+      unit: 'ppm',
+      value: '1',
+      warn: { items: null, up: 500.5, down: 0.5, mode: 1 },
+      items: null,
+      subscribe: true,
+      id: 9001,
+    },
   ],
 };
-const VALID = JSON.stringify({ code: 200, message: 'success', data: [DEVICE, { ...DEVICE, id: 102 }] });
+const VALID = JSON.stringify({
+  code: 200,
+  message: 'success',
+  data: [DEVICE, { ...DEVICE, id: 102 }],
+});
 
 let fake: FakeTransport;
 
@@ -35,7 +53,12 @@ beforeEach(() => {
   setSecureStoreForTests(memoryStore());
   setPlainStoreForTests(memoryStore());
   fake = new FakeTransport();
-  HttpManager.resetForTests({ baseAddress: BASE, transport: fake, connectTimeout: 50, receiveTimeout: 50 });
+  HttpManager.resetForTests({
+    baseAddress: BASE,
+    transport: fake,
+    connectTimeout: 50,
+    receiveTimeout: 50,
+  });
   ErrorCode.resetForTests();
   setLocales(['zh-CN']);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -1,4 +1,9 @@
-import { createVideoPlayer, streamFormat, type EngineLoaders, type PlaybackEngine } from './video_player';
+import {
+  createVideoPlayer,
+  streamFormat,
+  type EngineLoaders,
+  type PlaybackEngine,
+} from './video_player';
 
 describe('format detection', () => {
   it.each([

@@ -10,7 +10,14 @@ import {
   standardDateTimeText,
 } from './date_picker_model';
 
-const at = (year: number, month: number, day: number, hour = 0, minute = 0, second = 0): DateFields => ({
+const at = (
+  year: number,
+  month: number,
+  day: number,
+  hour = 0,
+  minute = 0,
+  second = 0,
+): DateFields => ({
   year,
   month,
   day,
@@ -42,7 +49,9 @@ describe('picker texts', () => {
   });
 
   it('keeps seconds and drops milliseconds of a starting value', () => {
-    expect(standardDateTimeText(fieldsOf(new Date(2021, 4, 1, 9, 8, 7, 654)))).toBe('2021-05-01 09:08:07.000');
+    expect(standardDateTimeText(fieldsOf(new Date(2021, 4, 1, 9, 8, 7, 654)))).toBe(
+      '2021-05-01 09:08:07.000',
+    );
   });
 
   it('names the kinds as the class does', () => {
@@ -87,9 +96,30 @@ describe('picker columns', () => {
 
   it.each([
     ['a shorter month cuts the day', at(2021, 1, 31), 'month', 2, undefined, at(2021, 2, 28)],
-    ['a later day than the limit gives the limit', at(2021, 5, 1), 'day', 9, at(2021, 5, 3, 10), at(2021, 5, 3, 10)],
-    ['afternoon keeps the hour of the half-day', at(2021, 5, 1, 9, 30), 'ap', 1, undefined, at(2021, 5, 1, 21, 30)],
-    ['a turn keeps the fields not shown', at(2021, 5, 1, 9, 30, 5), 'day', 2, undefined, at(2021, 5, 2, 9, 30, 5)],
+    [
+      'a later day than the limit gives the limit',
+      at(2021, 5, 1),
+      'day',
+      9,
+      at(2021, 5, 3, 10),
+      at(2021, 5, 3, 10),
+    ],
+    [
+      'afternoon keeps the hour of the half-day',
+      at(2021, 5, 1, 9, 30),
+      'ap',
+      1,
+      undefined,
+      at(2021, 5, 1, 21, 30),
+    ],
+    [
+      'a turn keeps the fields not shown',
+      at(2021, 5, 1, 9, 30, 5),
+      'day',
+      2,
+      undefined,
+      at(2021, 5, 2, 9, 30, 5),
+    ],
   ] as const)('%s', (_case, v, kind, value, max, expected) => {
     expect(selectRow(v, kind, value, max)).toEqual(expected);
   });

@@ -90,10 +90,17 @@ function withField(v: DateFields, kind: ColumnKind, value: number): DateFields {
   return next;
 }
 
-const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+const range = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => from + i);
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
-function candidates(kind: ColumnKind, v: DateFields, apShown: boolean, max?: DateFields, min?: DateFields): number[] {
+function candidates(
+  kind: ColumnKind,
+  v: DateFields,
+  apShown: boolean,
+  max?: DateFields,
+  min?: DateFields,
+): number[] {
   switch (kind) {
     case 'year': {
       const first = Math.min(min?.year ?? FIRST_YEAR, v.year);
@@ -142,7 +149,9 @@ export function buildColumns(
   return kinds.map((kind): PickerColumn => {
     const rows = candidates(kind, v, apShown, max, min).filter((value) => {
       const p = prefix(withField(v, kind, value), kind);
-      return !(max && compare(p, prefix(max, kind)) > 0) && !(min && compare(p, prefix(min, kind)) < 0);
+      return (
+        !(max && compare(p, prefix(max, kind)) > 0) && !(min && compare(p, prefix(min, kind)) < 0)
+      );
     });
     const selected = kind === 'ap' ? (v.hour >= 12 ? 1 : 0) : v[kind];
     return { kind, selected, options: rows.map((value) => ({ value, label: label(kind, value) })) };
@@ -207,7 +216,8 @@ export class DatePickerAdapter implements PickerAdapter {
 
   select(columnIndex: number, value: number): void {
     const kind = columnsOf(this.type)[columnIndex];
-    if (kind && Number.isFinite(value)) this.value = selectRow(this.value, kind, value, this.max, this.min);
+    if (kind && Number.isFinite(value))
+      this.value = selectRow(this.value, kind, value, this.max, this.min);
   }
 
   getSelectedIndexes(): number[] {

@@ -61,7 +61,8 @@ describe('locale resolution', () => {
 });
 
 describe('look up', () => {
-  const textIn = (locale: AppLocale, key: string) => new Translations(locale, localizedValues()).text(key);
+  const textIn = (locale: AppLocale, key: string) =>
+    new Translations(locale, localizedValues()).text(key);
 
   it.each([
     [{ languageCode: 'zh', countryCode: 'CH' }, 'device', '设备'],

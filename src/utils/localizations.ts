@@ -64,11 +64,15 @@ export function resolveLocale(
     const exact = supported.find((s) => sameLocale(s, user));
     if (exact) return exact;
     if (user.scriptCode) {
-      const m = supported.find((s) => s.languageCode === user.languageCode && s.scriptCode === user.scriptCode);
+      const m = supported.find(
+        (s) => s.languageCode === user.languageCode && s.scriptCode === user.scriptCode,
+      );
       if (m) return m;
     }
     if (user.countryCode) {
-      const m = supported.find((s) => s.languageCode === user.languageCode && s.countryCode === user.countryCode);
+      const m = supported.find(
+        (s) => s.languageCode === user.languageCode && s.countryCode === user.countryCode,
+      );
       if (m) return m;
     }
     if (byLanguage) return byLanguage;

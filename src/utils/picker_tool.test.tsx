@@ -32,7 +32,12 @@ function open(options: DatePickerOptions) {
 describe('PickerTool.showDatePicker', () => {
   it('hands the chosen day to the callback on confirm and closes', () => {
     const clickCallback = vi.fn();
-    open({ dateType: DateType.YMD, title: '请选择时间', value: new Date(2021, 4, 1), clickCallback });
+    open({
+      dateType: DateType.YMD,
+      title: '请选择时间',
+      value: new Date(2021, 4, 1),
+      clickCallback,
+    });
     expect(screen.getByText('请选择时间')).toBeTruthy();
     fireEvent.click(screen.getByText('确定'));
     expect(clickCallback).toHaveBeenCalledWith('2021年5月1日', '2021-05-01 00:00:00.000');
@@ -68,6 +73,9 @@ describe('PickerTool.showDatePicker', () => {
       columns[2].dispatchEvent(new CustomEvent('ionChange', { detail: { value: 25 } }));
     });
     fireEvent.click(screen.getByText('确定'));
-    expect(clickCallback).toHaveBeenCalledWith('2021年5月20日下午12时0分', '2021-05-20 12:00:00.000');
+    expect(clickCallback).toHaveBeenCalledWith(
+      '2021年5月20日下午12时0分',
+      '2021-05-20 12:00:00.000',
+    );
   });
 });

@@ -90,12 +90,20 @@ function openModalPickerWith(options: ModalPickerOptions): void {
 function showDatePickerWith(options: DatePickerOptions): void {
   const max = options.maxValue ? fieldsOf(options.maxValue) : undefined;
   const min = options.minValue ? fieldsOf(options.minValue) : undefined;
-  const adapter = new DatePickerAdapter(options.dateType, fieldsOf(options.value ?? new Date()), max, min);
+  const adapter = new DatePickerAdapter(
+    options.dateType,
+    fieldsOf(options.value ?? new Date()),
+    max,
+    min,
+  );
   openModalPickerWith({
     adapter,
     title: options.title,
     clickCallBack: () =>
-      options.clickCallback?.(chineseDateText(adapter.type, adapter.value), standardDateTimeText(adapter.value)),
+      options.clickCallback?.(
+        chineseDateText(adapter.type, adapter.value),
+        standardDateTimeText(adapter.value),
+      ),
   });
 }
 

@@ -14,7 +14,11 @@ const MINUTE = 60_000;
 
 // A text that is not a zone-less date-time is given back as it came (the empty
 // text for none), so a bad record shows its raw time instead of breaking a page.
-function shift(text: string | null | undefined, minutes: number, between = ' '): string | undefined {
+function shift(
+  text: string | null | undefined,
+  minutes: number,
+  between = ' ',
+): string | undefined {
   const parsed = parseDateText(text);
   if (!parsed || parsed.zoneMinutes !== undefined) return undefined;
   return formatDateTime(epochToFields(fieldsToEpoch(parsed.fields) + minutes * MINUTE), between);

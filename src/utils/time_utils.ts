@@ -1,7 +1,13 @@
 // utc2time moves a platform time by the device's offset cut to whole hours
 // (UTC+5:30 counts as 5 hours); the records that use it show that time.
 
-import { currentOffsetMinutes, epochToFields, fieldsToEpoch, formatDateTime, parseDateText } from './date_text';
+import {
+  currentOffsetMinutes,
+  epochToFields,
+  fieldsToEpoch,
+  formatDateTime,
+  parseDateText,
+} from './date_text';
 
 const HOUR = 3_600_000;
 

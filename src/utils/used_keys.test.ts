@@ -32,7 +32,13 @@ function lookupNames(sf: ts.SourceFile): Set<string> {
   const names = new Set<string>();
   for (const st of sf.statements) {
     if (!ts.isImportDeclaration(st) || !ts.isStringLiteral(st.moduleSpecifier)) continue;
-    const exported = LOOKUP_MODULES[st.moduleSpecifier.text.split('/').pop()!.replace(/\.tsx?$/, '')];
+    const exported =
+      LOOKUP_MODULES[
+        st.moduleSpecifier.text
+          .split('/')
+          .pop()!
+          .replace(/\.tsx?$/, '')
+      ];
     const bindings = st.importClause?.namedBindings;
     if (!exported || !bindings) continue;
     if (ts.isNamespaceImport(bindings)) {
@@ -63,7 +69,8 @@ function collectKeys(fileName: string, source: string): UsedKey[] {
     } else if (ts.isJsxSelfClosingElement(node) || ts.isJsxOpeningElement(node)) {
       if (names.has(node.tagName.getText(sf))) {
         for (const attr of node.attributes.properties) {
-          if (!ts.isJsxAttribute(attr) || attr.name.getText(sf) !== 'k' || !attr.initializer) continue;
+          if (!ts.isJsxAttribute(attr) || attr.name.getText(sf) !== 'k' || !attr.initializer)
+            continue;
           const init = attr.initializer;
           add(ts.isJsxExpression(init) ? literalText(init.expression) : literalText(init), attr);
         }
@@ -86,7 +93,15 @@ describe('key scanner', () => {
       `const v = <LocalizedText k="g" />; const w = <LocalizedText k={'h'}></LocalizedText>;`,
       `const z = <Other k="i" />;`,
     ].join('\n');
-    expect(collectKeys('x.tsx', src).map((u) => u.key)).toEqual(['a', 'b\n c', 'c', 'd', 'e', 'g', 'h']);
+    expect(collectKeys('x.tsx', src).map((u) => u.key)).toEqual([
+      'a',
+      'b\n c',
+      'c',
+      'd',
+      'e',
+      'g',
+      'h',
+    ]);
   });
 
   it('ignores files that do not import the lookup', () => {
@@ -107,7 +122,9 @@ describe('keys used by the app', () => {
     ['en-US', { languageCode: 'en', countryCode: 'US' }],
   ])('are all in the %s table', (_name, locale) => {
     const tr = new Translations(locale, localizedValues());
-    const missing = used.filter((u) => tr.text(u.key) === undefined).map((u) => `${u.where} ${JSON.stringify(u.key)}`);
+    const missing = used
+      .filter((u) => tr.text(u.key) === undefined)
+      .map((u) => `${u.where} ${JSON.stringify(u.key)}`);
     expect(missing).toEqual([]);
   });
 });

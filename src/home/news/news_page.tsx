@@ -22,7 +22,11 @@ interface NewsRow {
 // The class names do not follow the contents: the "alarm" row is the task
 // history, AlarmPage lists platform messages and PlatformPage the news.
 const ROWS: readonly NewsRow[] = [
-  { icon: 'assets/images/baojing.png', label: '报警信息', open: () => new InnerPageRoute(new HistoryTask()) },
+  {
+    icon: 'assets/images/baojing.png',
+    label: '报警信息',
+    open: () => new InnerPageRoute(new HistoryTask()),
+  },
   {
     icon: 'assets/images/pingtai.png',
     label: '平台信息',

@@ -53,7 +53,12 @@ function historyState(route: InnerPageRoute): _HistoryTask {
 }
 
 const historyReply = (groupName: string) =>
-  reply(JSON.stringify({ code: 200, data: [{ groupName, status: 'FAILED', createTime: '2024-06-05 09:45:00' }] }));
+  reply(
+    JSON.stringify({
+      code: 200,
+      data: [{ groupName, status: 'FAILED', createTime: '2024-06-05 09:45:00' }],
+    }),
+  );
 
 describe('the task-history filter', () => {
   it('drops a late reply for a filter no longer chosen; label and list come from one reply', async () => {

@@ -115,7 +115,12 @@ export class _EditVideoPageState extends BaseWidgetState<EditVideoPage> {
     openOverlay(
       (handle) => (
         <ModalBarrier>
-          <div className="video-dialog" role="alertdialog" aria-modal="true" data-testid="delete-video-dialog">
+          <div
+            className="video-dialog"
+            role="alertdialog"
+            aria-modal="true"
+            data-testid="delete-video-dialog"
+          >
             <div className="video-dialog__title">
               <img src={Drawables.icUserHead} alt="" />
               <span>{getString('Oskavi')}</span>

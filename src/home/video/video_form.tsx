@@ -40,7 +40,12 @@ export function LinkAndNameRows(props: {
   return (
     <>
       <FormRow name="link" label={props.linkLabel} hint={props.linkHint} controller={props.link} />
-      <FormRow name="name" label={getString('名称')} hint={getString('摄像头名称')} controller={props.name} />
+      <FormRow
+        name="name"
+        label={getString('名称')}
+        hint={getString('摄像头名称')}
+        controller={props.name}
+      />
     </>
   );
 }

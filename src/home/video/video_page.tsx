@@ -114,7 +114,12 @@ export class _VideoPageState extends BaseWidgetState<VideoPage> {
         data-testid="video-cell"
         onClick={() =>
           void AppNavigator.push(
-            new VideoDetailPage(model.title, model.url, model.id == null ? '' : String(model.id), model.img),
+            new VideoDetailPage(
+              model.title,
+              model.url,
+              model.id == null ? '' : String(model.id),
+              model.img,
+            ),
           )
         }
       >

@@ -9,7 +9,8 @@ import { VideoDetailPage, type _VideoDetailPageState } from './videodetail_page'
 import { VideoPage, type _VideoPageState } from './video_page';
 
 const BASE = 'https://platform.test';
-const LIST = '{"code":200,"data":[{"id":1,"title":"a","url":"https://h/a.mp4"},{"id":2,"title":"b","url":"rtsp://h/b"}]}';
+const LIST =
+  '{"code":200,"data":[{"id":1,"title":"a","url":"https://h/a.mp4"},{"id":2,"title":"b","url":"rtsp://h/b"}]}';
 let fake: FakeTransport;
 let pending: { req: TransportRequest; answer: (r: TransportReply) => void }[];
 
@@ -61,7 +62,10 @@ describe('the edit form', () => {
 
   it.each([
     ['two taps of the button', (s: _EditVideoPageState) => (s.updateVideo(), s.updateVideo())],
-    ['a delete while a change is under way', (s: _EditVideoPageState) => (s.updateVideo(), s.deleteVideo())],
+    [
+      'a delete while a change is under way',
+      (s: _EditVideoPageState) => (s.updateVideo(), s.deleteVideo()),
+    ],
   ])('%s: one request, back to the list once', async (_n, act) => {
     const { player, s } = openEdit();
     const fired = vi.fn();
@@ -90,7 +94,9 @@ describe('the edit form', () => {
     s.updateVideo();
     await settle();
     expect(pending.filter((p) => p.req.method === 'PATCH')).toHaveLength(1);
-    expect(pending[0]!.req.body).toBe('{"deviceId":"","title":"a","url":"https://h/a.mp4","id":"1"}');
+    expect(pending[0]!.req.body).toBe(
+      '{"deviceId":"","title":"a","url":"https://h/a.mp4","id":"1"}',
+    );
   });
 
   it('a reply after the user left closes nothing', async () => {
@@ -101,6 +107,10 @@ describe('the edit form', () => {
     await settle();
     AppNavigator.removeRoute(edit);
     await answerAll('{"code":200}');
-    expect(AppNavigator.entries().map((e) => e.route.widgetName)).toEqual(['Home', 'VideoPage', 'VideoDetailPage']);
+    expect(AppNavigator.entries().map((e) => e.route.widgetName)).toEqual([
+      'Home',
+      'VideoPage',
+      'VideoDetailPage',
+    ]);
   });
 });

@@ -84,7 +84,12 @@ export class _VideoDetailPageState extends BaseWidgetState<VideoDetailPage> {
           {this.linkValid && !this.unplayable ? (
             <PlayerView player={this.player} />
           ) : (
-            <img className="video-detail__thumb" data-testid="video-thumb" src={thumbnailOf(this.widget.img)} alt="" />
+            <img
+              className="video-detail__thumb"
+              data-testid="video-thumb"
+              src={thumbnailOf(this.widget.img)}
+              alt=""
+            />
           )}
           {this.unplayable && (
             <div className="video-detail__note" data-testid="video-unplayable">

@@ -13,7 +13,14 @@ import { WdAppBar } from '../../widgets/wd_app_bar';
 import { closeModePages } from './close_mode_pages';
 import { automaticError } from './estimates';
 import { sleect_level } from './log_level_sheet';
-import { ConfirmBar, FormField, FormRow, InputBlock, ResultRow, TextController } from './mode_widgets';
+import {
+  ConfirmBar,
+  FormField,
+  FormRow,
+  InputBlock,
+  ResultRow,
+  TextController,
+} from './mode_widgets';
 
 export class AutomaticWorkingMode extends BaseWidget<_AutomaticWorkingMode> {
   readonly widgetName = 'AutomaticWorkingMode';
@@ -65,11 +72,21 @@ export class _AutomaticWorkingMode extends BaseWidgetState<AutomaticWorkingMode>
   }
 
   devicecalc(): void {
-    void new HttpParmes().deviceCalc(this.widget.id, this._level, this._spaceController.text, this.calcCallbacks());
+    void new HttpParmes().deviceCalc(
+      this.widget.id,
+      this._level,
+      this._spaceController.text,
+      this.calcCallbacks(),
+    );
   }
 
   groupcalc(): void {
-    void new HttpParmes().groupCalc(this.widget.id, this._level, this._spaceController.text, this.calcCallbacks());
+    void new HttpParmes().groupCalc(
+      this.widget.id,
+      this._level,
+      this._spaceController.text,
+      this.calcCallbacks(),
+    );
   }
 
   private estimate(): void {
@@ -107,7 +124,9 @@ export class _AutomaticWorkingMode extends BaseWidgetState<AutomaticWorkingMode>
             <FormRow
               testId="level-row"
               label={getString('等级') + '(LOG):'}
-              onTap={() => sleect_level(this._levels, (level) => this.setState(() => (this._level = level)))}
+              onTap={() =>
+                sleect_level(this._levels, (level) => this.setState(() => (this._level = level)))
+              }
             >
               <span className={`wm-row__value${this._level === '' ? ' wm-row__value--hint' : ''}`}>
                 {this._level === '' ? getString('请选择等级') : this._level}

@@ -150,19 +150,31 @@ export class _enterReportInformation extends BaseWidgetState<EnterReportInformat
 
   startManual(): void {
     if (!this.begin()) return;
-    const body = manualDeviceBody(this.widget.deviceId, this._productContentEvent!, this._timeController.text);
+    const body = manualDeviceBody(
+      this.widget.deviceId,
+      this._productContentEvent!,
+      this._timeController.text,
+    );
     void new HttpParmes().equipmentStartManual(body, this.deviceCallbacks());
   }
 
   startAuto(): void {
     if (!this.begin()) return;
-    const body = autoDeviceBody(this.widget.deviceId, this._productContentEvent!, this._timeController.text);
+    const body = autoDeviceBody(
+      this.widget.deviceId,
+      this._productContentEvent!,
+      this._timeController.text,
+    );
     void new HttpParmes().equipmentStartAuto(body, this.deviceCallbacks());
   }
 
   groupStartManual(): void {
     if (!this.begin()) return;
-    const body = manualGroupBody(this.widget.groupId, this._productContentEvent!, this._timeController.text);
+    const body = manualGroupBody(
+      this.widget.groupId,
+      this._productContentEvent!,
+      this._timeController.text,
+    );
     void new HttpParmes().groupStartManual(body, this.groupCallbacks());
   }
 
@@ -170,12 +182,17 @@ export class _enterReportInformation extends BaseWidgetState<EnterReportInformat
     if (!this.begin()) return;
     // Saved before the request and whatever its outcome; the start does not wait for it.
     void this.setSPContent();
-    const body = autoGroupBody(this.widget.groupId, this._productContentEvent!, this._timeController.text, {
-      operator: this._operatorController.text,
-      companyName: this._companyNameController.text,
-      batch: this._batchController.text,
-      target: this._targetController.text,
-    });
+    const body = autoGroupBody(
+      this.widget.groupId,
+      this._productContentEvent!,
+      this._timeController.text,
+      {
+        operator: this._operatorController.text,
+        companyName: this._companyNameController.text,
+        batch: this._batchController.text,
+        target: this._targetController.text,
+      },
+    );
     void new HttpParmes().groupStartAuto(body, this.groupCallbacks());
   }
 
@@ -224,13 +241,33 @@ export class _enterReportInformation extends BaseWidgetState<EnterReportInformat
         </FormRow>
         {this._reportVisible && (
           <div className="wm-report-block" data-testid="report-block">
-            {this.reportRow(getString('操作员：'), this._operatorController, getString('请输入操作员姓名'), 'operator')}
-            {this.reportRow(getString('公司名称：'), this._companyNameController, getString('请输入公司名称'), 'companyName')}
+            {this.reportRow(
+              getString('操作员：'),
+              this._operatorController,
+              getString('请输入操作员姓名'),
+              'operator',
+            )}
+            {this.reportRow(
+              getString('公司名称：'),
+              this._companyNameController,
+              getString('请输入公司名称'),
+              'companyName',
+            )}
             <FormRow label={getString('日期：')}>
               <span className="wm-row__value">{this._getDateStr()}</span>
             </FormRow>
-            {this.reportRow(getString('批次：'), this._batchController, getString('请输入消毒液批次'), 'batch')}
-            {this.reportRow(getString('地点：'), this._targetController, getString('请输入消毒地点'), 'target')}
+            {this.reportRow(
+              getString('批次：'),
+              this._batchController,
+              getString('请输入消毒液批次'),
+              'batch',
+            )}
+            {this.reportRow(
+              getString('地点：'),
+              this._targetController,
+              getString('请输入消毒地点'),
+              'target',
+            )}
           </div>
         )}
       </div>

@@ -45,9 +45,16 @@ describe('manual estimate', () => {
     ['15', '124', 1, 31, 31],
     ['1440', '4000', 1, 96000, 96000],
     ['1', '100', 0, 2, 0],
-  ])('%s min at %s ML/H on %i machines: %i each, %i in all', (duration, flow, machines, per, total) => {
-    expect(manualEstimate(duration, flow, machines)).toEqual({ error: null, perDevice: per, total });
-  });
+  ])(
+    '%s min at %s ML/H on %i machines: %i each, %i in all',
+    (duration, flow, machines, per, total) => {
+      expect(manualEstimate(duration, flow, machines)).toEqual({
+        error: null,
+        perDevice: per,
+        total,
+      });
+    },
+  );
 
   it.each([
     // flow is checked before the run time

@@ -13,16 +13,18 @@ function flowError(flowText: string): string | null {
   return flow === null || flow < 100 || flow > 4000 ? FLOW_TOAST : null;
 }
 
-export type ManualEstimate =
-  | { error: string }
-  | { error: null; perDevice: number; total: number };
+export type ManualEstimate = { error: string } | { error: null; perDevice: number; total: number };
 
 /**
  * The estimate of the manual mode: per machine the ceiling of run time × flow
  * over 60 (minutes × ML/H gives ML), and the total for `machines` machines.
  * The product is taken before the division, so 30 × 1000 / 60 is exactly 500.
  */
-export function manualEstimate(durationText: string, flowText: string, machines: number): ManualEstimate {
+export function manualEstimate(
+  durationText: string,
+  flowText: string,
+  machines: number,
+): ManualEstimate {
   const flowErr = flowError(flowText);
   if (flowErr) return { error: flowErr };
   const duration = readWholeNumber(durationText);

@@ -6,15 +6,27 @@ import { ModalBarrier, openOverlay } from '../../base/overlay';
 import { getString } from '../../utils/localizations';
 import './working_mode.css';
 
-export function buildlog(levels: readonly string[], choose: (level: string | null) => void): ReactNode {
+export function buildlog(
+  levels: readonly string[],
+  choose: (level: string | null) => void,
+): ReactNode {
   return (
     <div className="wm-level-sheet" role="dialog" aria-modal="true">
       {levels.map((level, i) => (
-        <button type="button" key={`${i}:${level}`} className="wm-level-sheet__entry" onClick={() => choose(level)}>
+        <button
+          type="button"
+          key={`${i}:${level}`}
+          className="wm-level-sheet__entry"
+          onClick={() => choose(level)}
+        >
           {'log ' + level}
         </button>
       ))}
-      <button type="button" className="wm-level-sheet__entry wm-level-sheet__cancel" onClick={() => choose(null)}>
+      <button
+        type="button"
+        className="wm-level-sheet__entry wm-level-sheet__cancel"
+        onClick={() => choose(null)}
+      >
         {getString('取消')}
       </button>
     </div>

@@ -12,7 +12,14 @@ import { ToastUtils } from '../../widgets/toast';
 import { WdAppBar } from '../../widgets/wd_app_bar';
 import { closeModePages } from './close_mode_pages';
 import { manualConfirmError, manualEstimate } from './estimates';
-import { ConfirmBar, FormField, FormRow, InputBlock, ResultRow, TextController } from './mode_widgets';
+import {
+  ConfirmBar,
+  FormField,
+  FormRow,
+  InputBlock,
+  ResultRow,
+  TextController,
+} from './mode_widgets';
 
 export class ManualWorkingMode extends BaseWidget<_ManualWorkingMode> {
   readonly widgetName = 'ManualWorkingMode';
@@ -58,7 +65,11 @@ export class _ManualWorkingMode extends BaseWidgetState<ManualWorkingMode> {
   }
 
   private estimate(): void {
-    const r = manualEstimate(this._durationController.text, this._flowController.text, this._machineCount);
+    const r = manualEstimate(
+      this._durationController.text,
+      this._flowController.text,
+      this._machineCount,
+    );
     if (r.error !== null) {
       ToastUtils.showToast(getString(r.error));
       return;
@@ -93,7 +104,13 @@ export class _ManualWorkingMode extends BaseWidgetState<ManualWorkingMode> {
         <div className="wm-scroll">
           <InputBlock estimateText={getString('计算')} onEstimate={() => this.estimate()}>
             <FormRow label={getString('时间') + '(min):'}>
-              <FormField name="duration" numeric controller={this._durationController} redraw={redraw} hint="(1~1440 min)" />
+              <FormField
+                name="duration"
+                numeric
+                controller={this._durationController}
+                redraw={redraw}
+                hint="(1~1440 min)"
+              />
             </FormRow>
             <FormRow label={getString('流量') + '(ML/H):'}>
               <FormField
@@ -105,9 +122,17 @@ export class _ManualWorkingMode extends BaseWidgetState<ManualWorkingMode> {
               />
             </FormRow>
           </InputBlock>
-          <ResultRow testId="total" label={getString('预计总消耗量')} value={this._totalConsumption + ' ML'} />
+          <ResultRow
+            testId="total"
+            label={getString('预计总消耗量')}
+            value={this._totalConsumption + ' ML'}
+          />
           {this.widget.isGroup && (
-            <ResultRow testId="per-device" label={getString('预计每台消耗量')} value={this._perDeviceConsumption + ' ML'} />
+            <ResultRow
+              testId="per-device"
+              label={getString('预计每台消耗量')}
+              value={this._perDeviceConsumption + ' ML'}
+            />
           )}
           <ConfirmBar text={getString('确定')} onTap={() => this.confirm()} />
         </div>

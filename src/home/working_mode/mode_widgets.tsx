@@ -35,7 +35,12 @@ export function FormField(props: {
   );
 }
 
-export function FormRow(props: { label: string; children?: ReactNode; onTap?: () => void; testId?: string }): ReactNode {
+export function FormRow(props: {
+  label: string;
+  children?: ReactNode;
+  onTap?: () => void;
+  testId?: string;
+}): ReactNode {
   return (
     <div
       className={`wm-row${props.onTap ? ' wm-row--tap' : ''}`}
@@ -50,7 +55,11 @@ export function FormRow(props: { label: string; children?: ReactNode; onTap?: ()
 }
 
 /** An input block with the estimate square at its right. */
-export function InputBlock(props: { children: ReactNode; estimateText: string; onEstimate: () => void }): ReactNode {
+export function InputBlock(props: {
+  children: ReactNode;
+  estimateText: string;
+  onEstimate: () => void;
+}): ReactNode {
   return (
     <div className="wm-input-block">
       <div className="wm-input-block__fields">{props.children}</div>

@@ -95,7 +95,9 @@ export class _DeviceProbe extends BaseWidgetState<DeviceProbe> {
           <FormRow
             testId="level-row"
             label={getString('等级')}
-            onTap={() => sleect_level(this._levels, (level) => this.setState(() => (this._level = level)))}
+            onTap={() =>
+              sleect_level(this._levels, (level) => this.setState(() => (this._level = level)))
+            }
           >
             <span className={`wm-row__value${this._level === '' ? ' wm-row__value--hint' : ''}`}>
               {this._level === '' ? getString('请选择等级') : this._level}

@@ -25,7 +25,13 @@ describe('the report inputs kept per target id', () => {
   it('writes in the order operator, company, batch, place, delay, under the bare id, empty texts included', async () => {
     const store = recordingStore();
     setPlainStoreForTests(store);
-    await writeSavedInputs('12', { operator: '王', companyName: '', batch: 'B', target: '1&x=2', delay: '30' });
+    await writeSavedInputs('12', {
+      operator: '王',
+      companyName: '',
+      batch: 'B',
+      target: '1&x=2',
+      delay: '30',
+    });
     expect(store.ops).toEqual([
       'set _operatorController12',
       'set _companyNameController12',
@@ -39,11 +45,29 @@ describe('the report inputs kept per target id', () => {
   it('reads delay first, gives "" for a missing entry, and shares entries between a device and a group of one id', async () => {
     const store = recordingStore();
     setPlainStoreForTests(store);
-    await writeSavedInputs('7', { operator: 'op', companyName: 'co', batch: 'ba', target: 'ta', delay: '15' });
+    await writeSavedInputs('7', {
+      operator: 'op',
+      companyName: 'co',
+      batch: 'ba',
+      target: 'ta',
+      delay: '15',
+    });
     store.data.delete('_batchController7');
     store.ops.length = 0;
-    expect(await readSavedInputs('7')).toEqual({ delay: '15', operator: 'op', companyName: 'co', batch: '', target: 'ta' });
+    expect(await readSavedInputs('7')).toEqual({
+      delay: '15',
+      operator: 'op',
+      companyName: 'co',
+      batch: '',
+      target: 'ta',
+    });
     expect(store.ops[0]).toBe('get _timeController7');
-    expect(await readSavedInputs('8')).toEqual({ delay: '', operator: '', companyName: '', batch: '', target: '' });
+    expect(await readSavedInputs('8')).toEqual({
+      delay: '',
+      operator: '',
+      companyName: '',
+      batch: '',
+      target: '',
+    });
   });
 });

@@ -31,7 +31,8 @@ const WRITE: readonly (readonly [keyof SavedInputs, string])[] = [
 
 export async function readSavedInputs(targetId: string): Promise<SavedInputs> {
   const out: SavedInputs = { delay: '', operator: '', companyName: '', batch: '', target: '' };
-  for (const [field, prefix] of READ) out[field] = (await SpUtil.getString(prefix + targetId)) ?? '';
+  for (const [field, prefix] of READ)
+    out[field] = (await SpUtil.getString(prefix + targetId)) ?? '';
   return out;
 }
 

@@ -16,7 +16,11 @@ export interface ReportInputs {
   target: string;
 }
 
-export function manualDeviceBody(deviceId: string, mode: ProductContentEvent, delay: string): EquipmentStart_Manual {
+export function manualDeviceBody(
+  deviceId: string,
+  mode: ProductContentEvent,
+  delay: string,
+): EquipmentStart_Manual {
   const b = new EquipmentStart_Manual();
   b.deviceId = deviceId;
   b.duration = mode.duration;
@@ -25,7 +29,11 @@ export function manualDeviceBody(deviceId: string, mode: ProductContentEvent, de
   return b;
 }
 
-export function autoDeviceBody(deviceId: string, mode: ProductContentEvent, delay: string): EquipmentStart_Auto {
+export function autoDeviceBody(
+  deviceId: string,
+  mode: ProductContentEvent,
+  delay: string,
+): EquipmentStart_Auto {
   const b = new EquipmentStart_Auto();
   b.deviceId = deviceId;
   b.log = mode.logLevel;
@@ -34,7 +42,11 @@ export function autoDeviceBody(deviceId: string, mode: ProductContentEvent, dela
   return b;
 }
 
-export function manualGroupBody(groupId: string, mode: ProductContentEvent, delay: string): GroupStart_Manual {
+export function manualGroupBody(
+  groupId: string,
+  mode: ProductContentEvent,
+  delay: string,
+): GroupStart_Manual {
   const b = new GroupStart_Manual();
   b.groupId = groupId;
   b.duration = mode.duration;

@@ -29,7 +29,12 @@ describe('translation table', () => {
 
   it('keeps the zh-CN keys in definition order', () => {
     const keys = [...zhCN.keys()];
-    expect(keys.slice(0, 4)).toEqual(['title_language', 'language_auto', 'language_zh', 'language_tw']);
+    expect(keys.slice(0, 4)).toEqual([
+      'title_language',
+      'language_auto',
+      'language_zh',
+      'language_tw',
+    ]);
     expect(keys.slice(-3)).toEqual(['组内当前过氧化氢浓度达到安全值', '《隐私政策》', '隐私政策']);
     expect(keys.indexOf('')).toBe(keys.length - 4);
   });
@@ -78,7 +83,11 @@ describe('translation table', () => {
     ['en-US', '请输入密码', 'Please enter your password'],
     ['en-US', '空间', 'Volume'],
     ['en-US', '灭菌', ' sterilization was not achieved in this disinfection.'],
-    ['en-US', '请输入流量范围在100～4000ML/H之内', 'Please enter the flow range within 100 ~ 4000ML/H'],
+    [
+      'en-US',
+      '请输入流量范围在100～4000ML/H之内',
+      'Please enter the flow range within 100 ~ 4000ML/H',
+    ],
   ])('repeated key in %s: %j keeps its later text', (which, key, text) => {
     expect((which === 'zh-CN' ? zhCN : enUS).get(key)).toBe(text);
   });
@@ -96,7 +105,8 @@ describe('translation table', () => {
   });
 
   it('keeps the plain double quotes of the consent key', () => {
-    const key = '请您务必阅读、充分理解"用户协议"各项条款，如您同意，请点击"同意"开始接受我们的服务';
+    const key =
+      '请您务必阅读、充分理解"用户协议"各项条款，如您同意，请点击"同意"开始接受我们的服务';
     expect(zhCN.get(key)).toBe(key);
     expect(enUS.get(key)).toContain('" User Agreement "');
   });
@@ -108,7 +118,9 @@ describe('translation table', () => {
     expect(hotline).toBe('服务热线:800-123\n技术支持联系邮箱：tech@corp.test');
     expect(zhCN.get(service)).toBe(service);
     expect(enUS.get(service)).toBe('Contact customer service Email: help$&@corp.test');
-    expect(enUS.get(hotline)).toBe('Service hotline :800-123\n Technical support Contact email: tech@corp.test');
+    expect(enUS.get(hotline)).toBe(
+      'Service hotline :800-123\n Technical support Contact email: tech@corp.test',
+    );
     expect([...zhCN.keys()].some((k) => k.includes('{'))).toBe(false);
   });
 

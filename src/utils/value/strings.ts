@@ -33,8 +33,9 @@ const TEMPLATES = new Set([CUSTOMER_SERVICE_TEMPLATE, HOTLINE_TEMPLATE]);
 
 function fill(template: string, contact: ContactData): string {
   // A function replacer, so that "$" in a setting is taken literally.
-  return template.replace(/\{(customerServiceEmail|serviceHotline|techSupportEmail)\}/g, (_m, name: string) =>
-    contact[name as keyof ContactData],
+  return template.replace(
+    /\{(customerServiceEmail|serviceHotline|techSupportEmail)\}/g,
+    (_m, name: string) => contact[name as keyof ContactData],
   );
 }
 

@@ -22,7 +22,9 @@ export interface SharedUserList {
  * The state of a page that shows the list of its device (`deviceid`): the list
  * loads once the page has opened, and not at all if it closed before then.
  */
-export abstract class SharedUserListState<W extends BaseWidget & { readonly deviceid: string | null }>
+export abstract class SharedUserListState<
+    W extends BaseWidget & { readonly deviceid: string | null },
+  >
   extends BaseWidgetState<W>
   implements SharedUserList
 {
@@ -62,7 +64,11 @@ export function getUserList(page: SharedUserList, deviceid: string | null | unde
 }
 
 /** Removes one share, then shows the platform's list after the removal. */
-export function shareUserUnbound(page: SharedUserList, deviceid: string | null | undefined, id: string): void {
+export function shareUserUnbound(
+  page: SharedUserList,
+  deviceid: string | null | undefined,
+  id: string,
+): void {
   page.showLoadDialog(getString('Loading...'));
   void new HttpParmes().shareUserUnbound(id, {
     onSuccess: () => {

@@ -48,7 +48,9 @@ export class _DisinfectionReport extends BaseInnerWidgetState<DisinfectionReport
   }
 
   getReport(all: boolean): void {
-    const range = all ? { start: '', end: '' } : reportDayRange(this._reportDate, currentOffsetMinutes());
+    const range = all
+      ? { start: '', end: '' }
+      : reportDayRange(this._reportDate, currentOffsetMinutes());
     void new HttpParmes().reportList('1', '1000', range.start, range.end, {
       onSuccess: (list) => this.setState(() => (this._reportList = list)),
       onError: (_code, message) => ToastUtils.showToast(message),
@@ -90,7 +92,10 @@ export class _DisinfectionReport extends BaseInnerWidgetState<DisinfectionReport
             }}
           >
             <span>{this._reportDate}</span>
-            <img src={this._pickerOpen ? 'assets/images/up.png' : 'assets/images/down.png'} alt="" />
+            <img
+              src={this._pickerOpen ? 'assets/images/up.png' : 'assets/images/down.png'}
+              alt=""
+            />
           </div>
         </div>
         {this.data()}

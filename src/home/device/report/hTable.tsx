@@ -80,7 +80,12 @@ export function HTable(props: HTableProps): ReactNode {
         </div>
       ))}
       {lines && (
-        <svg className="h-table__lines" width="100%" height="100%" style={{ position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'visible' }}>
+        <svg
+          className="h-table__lines"
+          width="100%"
+          height="100%"
+          style={{ position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'visible' }}
+        >
           {placed.map(({ x, y, rect }) => (
             <rect
               key={`${x}:${y}`}
@@ -93,7 +98,15 @@ export function HTable(props: HTableProps): ReactNode {
               strokeWidth={border.width}
             />
           ))}
-          <rect x="0" y="0" width="100%" height="100%" fill="none" stroke={stroke} strokeWidth={border.width} />
+          <rect
+            x="0"
+            y="0"
+            width="100%"
+            height="100%"
+            fill="none"
+            stroke={stroke}
+            strokeWidth={border.width}
+          />
         </svg>
       )}
     </div>

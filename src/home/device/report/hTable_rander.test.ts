@@ -23,11 +23,35 @@ describe('placement', () => {
       2,
       'head@0,0 devices@0,1 l2@0,2 v2@1,2 l3@0,3 v3@1,3',
     ],
-    ['a leftover cell after a spanning one is dropped', [row(c('wide', 2), c('extra')), row(c('next'))], 2, 2, 'wide@0,0 next@0,1'],
-    ['more cells than columns: the rest is dropped', [row(c('a'), c('b'), c('c'))], 1, 2, 'a@0,0 b@1,0'],
-    ['fewer grid rows than rows: the extra rows are not placed', [row(c('a')), row(c('b'))], 1, 2, 'a@0,0'],
+    [
+      'a leftover cell after a spanning one is dropped',
+      [row(c('wide', 2), c('extra')), row(c('next'))],
+      2,
+      2,
+      'wide@0,0 next@0,1',
+    ],
+    [
+      'more cells than columns: the rest is dropped',
+      [row(c('a'), c('b'), c('c'))],
+      1,
+      2,
+      'a@0,0 b@1,0',
+    ],
+    [
+      'fewer grid rows than rows: the extra rows are not placed',
+      [row(c('a')), row(c('b'))],
+      1,
+      2,
+      'a@0,0',
+    ],
     ['a grid row without a row is skipped', [row(c('a'))], 3, 2, 'a@0,0'],
-    ['a span past the last column keeps to the grid', [row(c('a'), c('b', 3)), row(c('x'), c('y'))], 2, 2, 'a@0,0 b@1,0 x@0,1 y@1,1'],
+    [
+      'a span past the last column keeps to the grid',
+      [row(c('a'), c('b', 3)), row(c('x'), c('y'))],
+      2,
+      2,
+      'a@0,0 b@1,0 x@0,1 y@1,1',
+    ],
   ])('%s', (_name, rows, rowCount, colCount, expected) => {
     const placed = storChildren(rows, rowCount, colCount);
     expect(placed.map((p) => `${p.cell.name}@${p.x},${p.y}`).join(' ')).toBe(expected);
@@ -46,9 +70,14 @@ describe('column widths and row heights', () => {
   });
 
   it('columns missing from the map take the default flex', () => {
-    expect(_computeColumnWidths(3, new Map([[0, new HFlexColumnWidth(2)]]), new HFlexColumnWidth(1), 400)).toEqual([
-      200, 100, 100,
-    ]);
+    expect(
+      _computeColumnWidths(
+        3,
+        new Map([[0, new HFlexColumnWidth(2)]]),
+        new HFlexColumnWidth(1),
+        400,
+      ),
+    ).toEqual([200, 100, 100]);
   });
 
   it('grid rows without a row get the default height', () => {
@@ -61,10 +90,22 @@ describe('cell rectangles', () => {
   const widths = [120, 180];
   const heights = [120, 70, 30];
   it.each([
-    ['spanning both columns', { cell: c('a', 2), x: 0, y: 0 }, { left: 0, top: 0, width: 300, height: 120 }],
-    ['second row starts again at column 0', { cell: c('b', 2), x: 0, y: 1 }, { left: 0, top: 120, width: 300, height: 70 }],
+    [
+      'spanning both columns',
+      { cell: c('a', 2), x: 0, y: 0 },
+      { left: 0, top: 0, width: 300, height: 120 },
+    ],
+    [
+      'second row starts again at column 0',
+      { cell: c('b', 2), x: 0, y: 1 },
+      { left: 0, top: 120, width: 300, height: 70 },
+    ],
     ['value column', { cell: c('v'), x: 1, y: 2 }, { left: 120, top: 190, width: 180, height: 30 }],
-    ['spans past the grid count nothing', { cell: { name: 'w', colSpan: 3, rowSpan: 2 }, x: 1, y: 2 }, { left: 120, top: 190, width: 180, height: 30 }],
+    [
+      'spans past the grid count nothing',
+      { cell: { name: 'w', colSpan: 3, rowSpan: 2 }, x: 1, y: 2 },
+      { left: 120, top: 190, width: 180, height: 30 },
+    ],
   ])('%s', (_name, placed, rect) => {
     expect(cellRect(placed, widths, heights)).toEqual(rect);
   });

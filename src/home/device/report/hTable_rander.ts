@@ -65,7 +65,11 @@ export function storChildren<C extends SpanCell>(
 }
 
 /** A grid row's height: its row's, or the default for a grid row without one. */
-export function _getRowHeights(rows: readonly { height: number }[], rowCount: number, defaultRowHight = 30): number[] {
+export function _getRowHeights(
+  rows: readonly { height: number }[],
+  rowCount: number,
+  defaultRowHight = 30,
+): number[] {
   return Array.from({ length: rowCount }, (_, r) => rows[r]?.height ?? defaultRowHight);
 }
 
@@ -76,7 +80,9 @@ export function _computeColumnWidths(
   defaultColumnWidth: HTableColumnWidth,
   maxWidth: number,
 ): number[] {
-  const flex = Array.from({ length: colCount }, (_, i) => (columnWidths.get(i) ?? defaultColumnWidth).flex());
+  const flex = Array.from({ length: colCount }, (_, i) =>
+    (columnWidths.get(i) ?? defaultColumnWidth).flex(),
+  );
   const total = flex.reduce((a, b) => a + b, 0);
   const unit = total > 0 ? maxWidth / total : 0;
   return flex.map((f) => unit * f);
@@ -96,7 +102,11 @@ function sum(list: readonly number[], from: number, to: number): number {
 }
 
 /** The rectangle of a placed cell; columns and rows past the grid count nothing. */
-export function cellRect(cell: PlacedCell<SpanCell>, widths: readonly number[], rowHeights: readonly number[]): CellRect {
+export function cellRect(
+  cell: PlacedCell<SpanCell>,
+  widths: readonly number[],
+  rowHeights: readonly number[],
+): CellRect {
   return {
     left: sum(widths, 0, cell.x),
     top: sum(rowHeights, 0, cell.y),

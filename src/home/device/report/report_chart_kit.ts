@@ -2,18 +2,34 @@
 // its chart. Drawn as SVG, so the saved picture is sharp at any pixel ratio.
 import * as echarts from 'echarts/core';
 import { LineChart } from 'echarts/charts';
-import { GridComponent, LegendComponent, TitleComponent, TooltipComponent } from 'echarts/components';
+import {
+  GridComponent,
+  LegendComponent,
+  TitleComponent,
+  TooltipComponent,
+} from 'echarts/components';
 import { SVGRenderer } from 'echarts/renderers';
 import type { ChartSeries } from './report_text';
 import { categoriesOf } from './report_text';
 
-echarts.use([LineChart, GridComponent, LegendComponent, TitleComponent, TooltipComponent, SVGRenderer]);
+echarts.use([
+  LineChart,
+  GridComponent,
+  LegendComponent,
+  TitleComponent,
+  TooltipComponent,
+  SVGRenderer,
+]);
 
 export interface DrawnChart {
   dispose(): void;
 }
 
-export function drawChart(el: HTMLElement, title: string, series: readonly ChartSeries[]): DrawnChart {
+export function drawChart(
+  el: HTMLElement,
+  title: string,
+  series: readonly ChartSeries[],
+): DrawnChart {
   const chart = echarts.init(el, undefined, { renderer: 'svg' });
   chart.setOption({
     animation: false,

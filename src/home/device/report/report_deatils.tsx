@@ -85,7 +85,8 @@ export class _ReportDeatils extends BaseWidgetState<ReportDeatils> {
     const names = qualifyingSensors(report);
     const width = this.getScreenWidth() * 0.9 * 0.5 * 0.8;
     let extra = 0;
-    for (const d of report.deviceList ?? []) extra += reservedHeight(this.measure(d.name ?? '', width, 10));
+    for (const d of report.deviceList ?? [])
+      extra += reservedHeight(this.measure(d.name ?? '', width, 10));
     const time = new TimeChange();
     const series = buildSeries(report.sensorHistoryList ?? [], (t) => time.timeChangeReport(t));
     this.setState(() => {
@@ -161,8 +162,17 @@ export class _ReportDeatils extends BaseWidgetState<ReportDeatils> {
       new HTableRow(extra + 30, [new HTableCell(this.buildDevice(), 2)]),
       new HTableRow(30, this.labelCell(getString('探头数量'), r.sensorNum ?? '')),
       new HTableRow(30, this.labelCell(getString('实际使用量'), `${r.actualConsumption ?? ''}ML`)),
-      new HTableRow(30, this.labelCell(getString('预计使用量'), `${r.estimatedConsumption ?? ''}ML`)),
-      new HTableRow(30, this.labelCell(getString('预计消毒时间'), `${r.estimatedDuration ?? ''}${getString('分钟')}`)),
+      new HTableRow(
+        30,
+        this.labelCell(getString('预计使用量'), `${r.estimatedConsumption ?? ''}ML`),
+      ),
+      new HTableRow(
+        30,
+        this.labelCell(
+          getString('预计消毒时间'),
+          `${r.estimatedDuration ?? ''}${getString('分钟')}`,
+        ),
+      ),
       new HTableRow(30, this.labelCell(getString('日期'), time.timeChange(r.createTime))),
     ];
     const columns = new Map([
@@ -173,7 +183,11 @@ export class _ReportDeatils extends BaseWidgetState<ReportDeatils> {
       <div className="report-scroll">
         <div className="report-capture" data-report-key={this._reportKey}>
           <div style={{ height: 15 }} />
-          <div className="report-card" data-testid="report-card" style={{ width: w * 0.9, height: 500 + extra }}>
+          <div
+            className="report-card"
+            data-testid="report-card"
+            style={{ width: w * 0.9, height: 500 + extra }}
+          >
             <img className="report-logo" src="assets/images/mirsklog.png" alt="" />
             <div className="report-title">{getString('消毒报告')}</div>
             <div className="report-table-box" style={{ height: 300 + extra }}>
@@ -228,7 +242,11 @@ export class _ReportDeatils extends BaseWidgetState<ReportDeatils> {
 
   private sensorCard(w: number): ReactNode {
     return (
-      <div className="report-card report-card--sensor" data-testid="sensor-card" style={{ width: w * 0.9 }}>
+      <div
+        className="report-card report-card--sensor"
+        data-testid="sensor-card"
+        style={{ width: w * 0.9 }}
+      >
         <img className="report-logo" src="assets/images/mirsklog.png" alt="" />
         <div className="report-chart-box">
           <ReportChart title={getString('过氧化氢扩散曲线')} series={this._seriesList} />

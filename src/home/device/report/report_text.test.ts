@@ -39,13 +39,18 @@ describe('qualifying sensors', () => {
     ['a density that is no number', [{ ...results[0], density: 'n/a' }], ''],
     ['numbers as reals', [{ name: 'D', startTime: '', density: '100.0', minutes: '30.5' }], 'D'],
   ])('%s', (_name, list, names) => {
-    expect(qualifyingSensors(report({ status: 'COMPLETED', sensorLogConfigList: [target], sensorResultList: list }))).toBe(
-      names,
-    );
+    expect(
+      qualifyingSensors(
+        report({ status: 'COMPLETED', sensorLogConfigList: [target], sensorResultList: list }),
+      ),
+    ).toBe(names);
   });
 
   it.each([
-    ['not completed', { status: 'FAILED', sensorLogConfigList: [target], sensorResultList: results }],
+    [
+      'not completed',
+      { status: 'FAILED', sensorLogConfigList: [target], sensorResultList: results },
+    ],
     ['no target', { status: 'COMPLETED', sensorResultList: results }],
   ])('is empty when %s', (_name, fields) => {
     expect(qualifyingSensors(report(fields))).toBe('');
@@ -54,10 +59,22 @@ describe('qualifying sensors', () => {
 
 describe('report lines by language', () => {
   const cases = {
-    completedReached: report({ status: 'COMPLETED', sensorLogConfigList: [target], sensorResultList: results }),
-    completedNoneReached: report({ status: 'COMPLETED', sensorLogConfigList: [target], sensorResultList: [results[1]] }),
+    completedReached: report({
+      status: 'COMPLETED',
+      sensorLogConfigList: [target],
+      sensorResultList: results,
+    }),
+    completedNoneReached: report({
+      status: 'COMPLETED',
+      sensorLogConfigList: [target],
+      sensorResultList: [results[1]],
+    }),
     completedNoTarget: report({ status: 'COMPLETED', sensorResultList: [results[0]] }),
-    failedWithTarget: report({ status: 'FAILED', sensorLogConfigList: [target], sensorResultList: results }),
+    failedWithTarget: report({
+      status: 'FAILED',
+      sensorLogConfigList: [target],
+      sensorResultList: results,
+    }),
     failedNoTarget: report({ status: 'FAILED' }),
   };
   type Name = keyof typeof cases;
@@ -68,7 +85,11 @@ describe('report lines by language', () => {
       'completedReached',
       '过氧化氢在浓度为 100ppm 下持续 30 分钟,实现物表 LOG6 灭菌 * 解释权归Oskavi所有',
       '结论：A、C过氧化氢浓度达到 100ppm 持续时间超过 30分钟,本次消杀实现无死角LOG6灭菌',
-      ['A L(2021-05-06 08:00:00)浓度超过 120ppm,持续 35 分钟', 'B L(2021-05-06 08:00:00)浓度超过 90ppm,持续 40 分钟', 'C L(2021-05-06 08:00:00)浓度超过 100ppm,持续 30 分钟'],
+      [
+        'A L(2021-05-06 08:00:00)浓度超过 120ppm,持续 35 分钟',
+        'B L(2021-05-06 08:00:00)浓度超过 90ppm,持续 40 分钟',
+        'C L(2021-05-06 08:00:00)浓度超过 100ppm,持续 30 分钟',
+      ],
     ],
     [
       'zh',
@@ -77,8 +98,20 @@ describe('report lines by language', () => {
       '结论：过氧化氢浓度未达到100ppm持续超过30分钟,本次消杀未实现LOG6灭菌',
       ['B L(2021-05-06 08:00:00)浓度超过 90ppm,持续 40 分钟'],
     ],
-    ['zh', 'completedNoTarget', '', '结论：完成', ['A L(2021-05-06 08:00:00)浓度超过 120ppm,持续 35 分钟']],
-    ['zh', 'failedWithTarget', '', '结论：过氧化氢浓度未达到100ppm持续超过30分钟,本次消杀未实现LOG6灭菌', []],
+    [
+      'zh',
+      'completedNoTarget',
+      '',
+      '结论：完成',
+      ['A L(2021-05-06 08:00:00)浓度超过 120ppm,持续 35 分钟'],
+    ],
+    [
+      'zh',
+      'failedWithTarget',
+      '',
+      '结论：过氧化氢浓度未达到100ppm持续超过30分钟,本次消杀未实现LOG6灭菌',
+      [],
+    ],
     ['zh', 'failedNoTarget', '', '结论：失败', []],
     [
       'en',
@@ -98,7 +131,13 @@ describe('report lines by language', () => {
       'Conclusion: the hydrogen peroxide concentration did not reach 100ppm for more than 30 minutes, this disinfection did not achieve LOG6 sterilization was not achieved in this disinfection.',
       ['B L(2021-05-06 08:00:00) concentration exceeded 90ppm, lasting 40 minutes'],
     ],
-    ['en', 'failedWithTarget', '', 'Conclusion: the hydrogen peroxide concentration did not reach 100ppm for more than 30 minutes, this disinfection did not achieve LOG6 sterilization was not achieved in this disinfection.', []],
+    [
+      'en',
+      'failedWithTarget',
+      '',
+      'Conclusion: the hydrogen peroxide concentration did not reach 100ppm for more than 30 minutes, this disinfection did not achieve LOG6 sterilization was not achieved in this disinfection.',
+      [],
+    ],
   ])('%s %s', (lang, name, criterion, conclusion, lines) => {
     setLocales([lang === 'en' ? 'en-US' : 'zh-CN']);
     const r = cases[name];

@@ -6,7 +6,10 @@ import { eventBus } from '../../../event/event_bus';
 import { TimeTaskEvent } from '../../../event/events';
 import { stringifyJson } from '../../../models/kit/json';
 import { RegsRequest } from '../../../models/request/device/device_request';
-import type { AddTimeTaskRequest, ChangeTimeTaskRequest } from '../../../models/request/timetask/time_task_request';
+import type {
+  AddTimeTaskRequest,
+  ChangeTimeTaskRequest,
+} from '../../../models/request/timetask/time_task_request';
 import { RegsModel } from '../../../models/response/device/regs_model';
 import type { Task } from '../../../models/response/timetask/task';
 import { HttpParmes, type NoPayloadCallbacks } from '../../../network/http_parmes';
@@ -166,7 +169,9 @@ export class _AddTaskPageState extends BaseWidgetState<AddTaskPage> {
   bottomBoolValue({ onConfirm }: { onConfirm: (label: string, value: string) => void }): void {
     const on = getString('开启');
     const off = getString('关闭');
-    showValueSheet([{ label: on }, { label: off }], (i) => (i === 0 ? onConfirm(on, 'true') : onConfirm(off, 'false')));
+    showValueSheet([{ label: on }, { label: off }], (i) =>
+      i === 0 ? onConfirm(on, 'true') : onConfirm(off, 'false'),
+    );
   }
 
   _showStartTimePicker(): void {
@@ -363,9 +368,17 @@ export class _AddTaskPageState extends BaseWidgetState<AddTaskPage> {
               {this.rightClick(this.enable)}
             </div>
             <PlaceView />
-            <ClickItem title={getString('寄存器')} content={this.name} onTap={() => this._showDevice(null)} />
+            <ClickItem
+              title={getString('寄存器')}
+              content={this.name}
+              onTap={() => this._showDevice(null)}
+            />
             <PlaceView />
-            <ClickItem title={getString('启动时间')} content={this.startTime} onTap={() => this._showStartTimePicker()} />
+            <ClickItem
+              title={getString('启动时间')}
+              content={this.startTime}
+              onTap={() => this._showStartTimePicker()}
+            />
             <ClickItem
               title={getString('启动状态')}
               content={this.startState}
@@ -379,7 +392,11 @@ export class _AddTaskPageState extends BaseWidgetState<AddTaskPage> {
               }
             />
             <PlaceView />
-            <ClickItem title={getString('停止时间')} content={this.stopTime} onTap={() => this._showStopTimePicker()} />
+            <ClickItem
+              title={getString('停止时间')}
+              content={this.stopTime}
+              onTap={() => this._showStopTimePicker()}
+            />
             <ClickItem
               title={getString('停止状态')}
               content={this.stopState}
@@ -393,7 +410,11 @@ export class _AddTaskPageState extends BaseWidgetState<AddTaskPage> {
               }
             />
             <PlaceView />
-            <ClickItem title={getString('重复方式')} content={this.weekLabel} onTap={() => this._showType(null)} />
+            <ClickItem
+              title={getString('重复方式')}
+              content={this.weekLabel}
+              onTap={() => this._showType(null)}
+            />
           </div>
           <div className="task-bar">
             <button type="button" className="task-bar__cancel" onClick={() => this.finish()}>

@@ -59,7 +59,10 @@ describe('the registers offered', () => {
       '[{"name":"a","type":"Bool","rw":false},{"name":"b","type":"Int16","rw":true},' +
         '{"name":"c","type":"Bool"},{"name":"d","type":"Bool","rw":true},{"name":"e","type":"Enum","rw":true}]',
     ) as JsonObject[];
-    expect(taskRegisters(regs.map((r) => RegsModel.fromJson(r))).map((r) => r.name)).toEqual(['c', 'd']);
+    expect(taskRegisters(regs.map((r) => RegsModel.fromJson(r))).map((r) => r.name)).toEqual([
+      'c',
+      'd',
+    ]);
   });
 });
 
@@ -72,7 +75,11 @@ describe('the checks of OK', () => {
     ['a stop before the start', { startHour: 23, stopHour: 1 }, null],
     ['a start value of another kind', { startValue: '1' }, null],
     ['no register, no name and no week', { addr: null, name: null, week: null }, 'register'],
-    ['a task without "enable" and without a start time', { enable: null, startHour: null }, 'enable'],
+    [
+      'a task without "enable" and without a start time',
+      { enable: null, startHour: null },
+      'enable',
+    ],
     ['no name', { name: null, startMinute: null }, 'name'],
     ['no start minute', { startMinute: null, startValue: '' }, 'start time'],
     ['an empty start value', { startValue: '', stopHour: null }, 'start value'],
@@ -94,7 +101,10 @@ describe('the bodies', () => {
   });
 
   it('changes with the task id and keeps the type of the task', () => {
-    const body = changeTaskRequest(101, taskOf({ ...complete, type: 'Enum', enable: false }, 9)).toJson();
+    const body = changeTaskRequest(
+      101,
+      taskOf({ ...complete, type: 'Enum', enable: false }, 9),
+    ).toJson();
     expect(stringifyJson(body)).toBe(
       '{"deviceId":101,"task":{"addr":40020,"enable":false,"name":"水泵","startHour":7,"startMinute":5,' +
         '"startValue":"true","stopHour":6,"stopMinute":0,"stopValue":"false","taskId":9,"type":"Enum",' +
@@ -111,7 +121,9 @@ describe('the bodies', () => {
     );
     task.enable = !task.enable;
     const text = stringifyJson(changeTaskRequest(101, task).toJson());
-    expect(text).toMatch(/^\{"deviceId":101,"task":\{"addr":40020,"enable":false,.*"taskId":1,"type":"Bool","week":\[1,2,3,4,5\],"implementway":"[^"]+"\}\}$/);
+    expect(text).toMatch(
+      /^\{"deviceId":101,"task":\{"addr":40020,"enable":false,.*"taskId":1,"type":"Bool","week":\[1,2,3,4,5\],"implementway":"[^"]+"\}\}$/,
+    );
   });
 
   it('sends a new type-less form as "Bool"', () => {

@@ -1,7 +1,10 @@
 // The timed-task editor without its screen: the texts of times and values,
 // the registers a task may use, the completeness checks of OK and the add and
 // change bodies; and the allowance rule of the list's add action.
-import { AddTimeTaskRequest, ChangeTimeTaskRequest } from '../../../models/request/timetask/time_task_request';
+import {
+  AddTimeTaskRequest,
+  ChangeTimeTaskRequest,
+} from '../../../models/request/timetask/time_task_request';
 import type { RegsModel } from '../../../models/response/device/regs_model';
 import { Task } from '../../../models/response/timetask/task';
 

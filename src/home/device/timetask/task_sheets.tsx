@@ -15,7 +15,11 @@ export interface SheetRow {
  * A list sheet: a tap on a row closes the sheet, then runs `onTap` with the
  * row's index; closing it any other way runs nothing.
  */
-export function showListSheet(rows: readonly SheetRow[], onTap: (index: number) => void, kind: string): void {
+export function showListSheet(
+  rows: readonly SheetRow[],
+  onTap: (index: number) => void,
+  kind: string,
+): void {
   openRowSheet(rows, onTap, kind, 'task-sheet', true);
 }
 
@@ -70,8 +74,16 @@ export class HourMinuteAdapter implements PickerAdapter {
 
   getColumns(): PickerColumn[] {
     return [
-      { kind: 'hour', selected: this.hour, options: range(24).map((v) => ({ value: v, label: `${v}时` })) },
-      { kind: 'minute', selected: this.minute, options: range(60).map((v) => ({ value: v, label: `${pad2(v)}分` })) },
+      {
+        kind: 'hour',
+        selected: this.hour,
+        options: range(24).map((v) => ({ value: v, label: `${v}时` })),
+      },
+      {
+        kind: 'minute',
+        selected: this.minute,
+        options: range(60).map((v) => ({ value: v, label: `${pad2(v)}分` })),
+      },
     ];
   }
 
@@ -98,7 +110,11 @@ export function showTimePicker(
   onPicked: (hour: number, minute: number) => void,
 ): void {
   const now = new Date();
-  const adapter = new HourMinuteAdapter(hour ?? now.getHours(), minute ?? now.getMinutes(), onPicked);
+  const adapter = new HourMinuteAdapter(
+    hour ?? now.getHours(),
+    minute ?? now.getMinutes(),
+    onPicked,
+  );
   PickerTool.openModalPicker({
     adapter,
     clickCallBack: () => onPicked(adapter.hour, adapter.minute),

@@ -7,7 +7,10 @@ import { AppNavigator } from '../../../base/navigator';
 import { showBaseDialog } from '../../../dialog/base_dialog';
 import { eventBus, type Subscription } from '../../../event/event_bus';
 import { TimeTaskEvent } from '../../../event/events';
-import { DeleteTimeTaskRequest, GetTimeTaskRequest } from '../../../models/request/timetask/time_task_request';
+import {
+  DeleteTimeTaskRequest,
+  GetTimeTaskRequest,
+} from '../../../models/request/timetask/time_task_request';
 import type { ChangeTimeTaskRequest } from '../../../models/request/timetask/time_task_request';
 import { GetTimetaskModel, type Task } from '../../../models/response/timetask/task';
 import { HttpParmes } from '../../../network/http_parmes';
@@ -145,7 +148,11 @@ export class _TimeListPageState extends BaseWidgetState<TimeTaskListPage> {
     const on = task.enable === true;
     showBaseDialog({
       title: getString(on ? '关闭定时任务' : '开启定时任务'),
-      child: <div className="task-confirm">{getString(on ? '是否要关闭此定时任务' : '是否要开启此定时任务')}</div>,
+      child: (
+        <div className="task-confirm">
+          {getString(on ? '是否要关闭此定时任务' : '是否要开启此定时任务')}
+        </div>
+      ),
       onPressed: (dialog) => {
         dialog.close();
         const deviceId = this.deviceNumber();

@@ -70,7 +70,12 @@ export class _PlatformPageState extends BaseWidgetState<PlatformPage> {
   }
 
   listView(): ReactNode {
-    return newsListView(this.newsList, (t) => this.noDataView(t), 'news-list', (v, i) => this.item(v, i));
+    return newsListView(
+      this.newsList,
+      (t) => this.noDataView(t),
+      'news-list',
+      (v, i) => this.item(v, i),
+    );
   }
 
   item(news: NewsMQTT, key: number): ReactNode {
@@ -82,7 +87,8 @@ export class _PlatformPageState extends BaseWidgetState<PlatformPage> {
         role="button"
         data-testid="news-card"
         onClick={() => {
-          if (isWebLink(news.link)) void AppNavigator.push(new WebViewPage(news.title ?? '', news.link));
+          if (isWebLink(news.link))
+            void AppNavigator.push(new WebViewPage(news.title ?? '', news.link));
         }}
       >
         <div className="news-card__date">{date}</div>

@@ -74,7 +74,12 @@ export class _AlarmPageState extends BaseWidgetState<AlarmPage> {
   }
 
   listView(): ReactNode {
-    return newsListView(this.messageList, (t) => this.noDataView(t), 'message-list', (v, i) => this.item(v, i));
+    return newsListView(
+      this.messageList,
+      (t) => this.noDataView(t),
+      'message-list',
+      (v, i) => this.item(v, i),
+    );
   }
 
   item(m: PlatformInformationModel, key: number): ReactNode {

@@ -92,7 +92,11 @@ function UserAgreementView({ page }: { page: UserAgreement }): ReactNode {
   }, [page]);
 
   return (
-    <div className="user-agreement" data-testid="user-agreement" data-document={documentFor(page.selector)}>
+    <div
+      className="user-agreement"
+      data-testid="user-agreement"
+      data-document={documentFor(page.selector)}
+    >
       <WdAppBar backgroundColor="#FFFFFF" title={page.title} />
       <div className="user-agreement__body">
         {src !== null && (

@@ -36,7 +36,5 @@ export class QRCode {
 
 /** The QR text of a device share code; the id goes in as a bare number. */
 export function deviceShareQrText(deviceId: number, shareCode: string): string {
-  return stringifyJson(
-    new QRCode('sharedevice', new Content(deviceId, shareCode)).toJson(),
-  );
+  return stringifyJson(new QRCode('sharedevice', new Content(deviceId, shareCode)).toJson());
 }

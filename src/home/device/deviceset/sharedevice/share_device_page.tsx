@@ -77,7 +77,10 @@ export class _ShareDevicePageState extends BaseWidgetState<ShareDevicePage> {
               {shownId === null ? '' : String(shownId)}
             </span>
           </div>
-          <div className="share-code-panel__qr" style={{ width: QR_BOX, height: QR_BOX, padding: QR_MARGIN }}>
+          <div
+            className="share-code-panel__qr"
+            style={{ width: QR_BOX, height: QR_BOX, padding: QR_MARGIN }}
+          >
             <QrPainter
               text={hasCode ? (this._qrText ?? '') : ''}
               size={QR_BOX - 2 * QR_MARGIN}

@@ -12,7 +12,13 @@ import { MyScrollView } from '../../../../widgets/my_scroll_view';
 import { ToastUtils } from '../../../../widgets/toast';
 import { WdAppBar } from '../../../../widgets/wd_app_bar';
 import { wholeNumber } from '../../page_ids';
-import { RIGHT_GROUPS, rightsOf, setUserRightRequest, type RightKey, type Rights } from './power_rights';
+import {
+  RIGHT_GROUPS,
+  rightsOf,
+  setUserRightRequest,
+  type RightKey,
+  type Rights,
+} from './power_rights';
 import '../../deviceset/sharedevice/share.css';
 
 const BLUE = '#378EEF';
@@ -57,7 +63,14 @@ export class _PowerPageState extends BaseWidgetState<PowerPage> {
   }
 
   private rights(): Rights {
-    return { dev: this._dev, run: this._run, conf: this._conf, warn: this._warn, sms: this._sms, tel: this._tel };
+    return {
+      dev: this._dev,
+      run: this._run,
+      conf: this._conf,
+      warn: this._warn,
+      sms: this._sms,
+      tel: this._tel,
+    };
   }
 
   private setRight(key: RightKey, value: boolean): void {
@@ -66,7 +79,11 @@ export class _PowerPageState extends BaseWidgetState<PowerPage> {
   }
 
   private load(
-    call: (http: HttpParmes, request: GetUserAuthorityRequest, cb: Callbacks<UserRightsModel | null>) => Promise<void>,
+    call: (
+      http: HttpParmes,
+      request: GetUserAuthorityRequest,
+      cb: Callbacks<UserRightsModel | null>,
+    ) => Promise<void>,
     request: GetUserAuthorityRequest,
   ): void {
     this.showLoadDialog(getString('Loading...'));
@@ -148,7 +165,10 @@ export class _PowerPageState extends BaseWidgetState<PowerPage> {
           ))}
           {!owner && (
             <div className="rights-page__button">
-              <MyButton text={getString('确定')} onPressed={this._loaded ? () => this.setUserRights() : null} />
+              <MyButton
+                text={getString('确定')}
+                onPressed={this._loaded ? () => this.setUserRights() : null}
+              />
             </div>
           )}
         </MyScrollView>

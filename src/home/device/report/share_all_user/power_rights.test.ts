@@ -26,7 +26,14 @@ describe('the rights of a reply', () => {
     const m = UserRightsModel.fromJson(
       parseJson('{"id":3,"run":true,"dev":false,"conf":true,"warn":true,"sms":null}') as JsonObject,
     );
-    expect(rightsOf(m)).toEqual({ dev: false, run: true, conf: true, warn: true, sms: false, tel: false });
+    expect(rightsOf(m)).toEqual({
+      dev: false,
+      run: true,
+      conf: true,
+      warn: true,
+      sms: false,
+      tel: false,
+    });
   });
 
   it('lists the six rights once each, in the two groups', () => {

@@ -30,7 +30,14 @@ export const RIGHT_GROUPS: readonly RightGroup[] = [
   },
 ];
 
-export const NO_RIGHTS: Rights = { dev: false, run: false, conf: false, warn: false, sms: false, tel: false };
+export const NO_RIGHTS: Rights = {
+  dev: false,
+  run: false,
+  conf: false,
+  warn: false,
+  sms: false,
+  tel: false,
+};
 
 /** The rights a reply grants; a right it leaves out is shown as not granted. */
 export function rightsOf(model: UserRightsModel): Rights {

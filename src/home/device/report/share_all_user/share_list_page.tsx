@@ -8,11 +8,7 @@ import type { UserShareListModel } from '../../../../models/response/device/user
 import { NavigatorUtils } from '../../../../route/navigator_utils';
 import { getString } from '../../../../utils/localizations';
 import { WdAppBar } from '../../../../widgets/wd_app_bar';
-import {
-  confirmUnbind,
-  shareUserUnbound,
-  SharedUserListState,
-} from '../../deviceset/shared_users';
+import { confirmUnbind, shareUserUnbound, SharedUserListState } from '../../deviceset/shared_users';
 import { PowerPage } from './power_page';
 import '../../deviceset/sharedevice/share.css';
 
@@ -65,7 +61,9 @@ export class _ShareListPageState extends SharedUserListState<ShareListPage> {
           <button
             type="button"
             className="share-card__button"
-            onClick={() => void NavigatorUtils.userrights(null, String(user.deviceId), String(user.userId))}
+            onClick={() =>
+              void NavigatorUtils.userrights(null, String(user.deviceId), String(user.userId))
+            }
           >
             {getString('权限设置')}
           </button>
