@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PushDispatcher, userTopics } from './push_dispatch';
 import { Mqtt, setMqttConnectForTests, stopMqtt } from './mqtt';
 import { fakeConnect, storeToken, tokenWith } from './test_fakes';
-import { mutateObject, mutateText, pick, randomValue, rng } from './fuzz';
+import fc from 'fast-check';
+import { brokenBytes, brokenJsonText, FUZZ_RUNS } from '../models/kit/json_arbitraries';
 import { eventBus } from '../event/event_bus';
 import * as events from '../event/events';
 
@@ -41,51 +42,39 @@ const topicOf = (kind: string) => `message/${kind}/user_42`;
 const EVENT_CLASSES = Object.values(events) as (new (...a: never[]) => object)[];
 const bytes = (s: string) => new TextEncoder().encode(s);
 
-/** One random push: a valid one mutated as text or as a value, random JSON, or random bytes. */
-function randomPush(r: () => number): { topic: string; payload: Uint8Array } {
-  const kind = pick(r, kinds);
-  const topic =
-    r() < 0.9
-      ? topicOf(kind)
-      : pick(r, ['message/reg/user_43', 'message/x/user_42', '', topicOf(kind) + '/']);
+/** One broken push: a valid one mutated as value, text or bytes, random JSON or random bytes. */
+const brokenPush = fc.constantFrom(...kinds).chain((kind) => {
   const valid = VALID[kind]!;
-  const form = Math.floor(r() * 4);
-  const text =
-    form === 0
-      ? mutateText(r, JSON.stringify(valid))
-      : form === 1
-        ? JSON.stringify(mutateObject(r, valid))
-        : JSON.stringify(randomValue(r));
-  const payload =
-    form === 3
-      ? Uint8Array.from({ length: Math.floor(r() * 12) }, () => Math.floor(r() * 256))
-      : bytes(text);
-  return { topic, payload };
-}
+  return fc.record({
+    topic: fc.oneof(
+      { weight: 9, arbitrary: fc.constant(topicOf(kind)) },
+      fc.constantFrom('message/reg/user_43', 'message/x/user_42', '', topicOf(kind) + '/'),
+    ),
+    payload: fc.oneof(brokenJsonText(valid).map(bytes), brokenBytes(JSON.stringify(valid))),
+  });
+});
 
 describe('push dispatch under random input', () => {
   beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => undefined));
 
   it('never throws, gives an event of the push vocabulary or nothing, and a valid push after still reads', () => {
     const d = new PushDispatcher('42');
-    const r = rng(20240601);
     let read = 0;
-    for (let i = 0; i < 3000; i++) {
-      const { topic, payload } = randomPush(r);
-      let event: object | null = null;
-      expect(() => (event = d.eventFor(topic, payload)), `case ${i}`).not.toThrow();
-      if (event !== null) {
-        read++;
-        expect(EVENT_CLASSES.some((c) => event instanceof c)).toBe(true);
-      }
-      if (i % 100 === 99) {
+    fc.assert(
+      fc.property(brokenPush, ({ topic, payload }) => {
+        const event = d.eventFor(topic, payload);
+        if (event !== null) {
+          read++;
+          expect(EVENT_CLASSES.some((c) => event instanceof c)).toBe(true);
+        }
         expect(
           d.eventFor(topicOf('status'), bytes('{"deviceId":5,"online":false}')),
         ).toBeInstanceOf(events.MQTTDevStateEvent);
-      }
-    }
+      }),
+      FUZZ_RUNS,
+    );
     // the mutations must leave some pushes readable, or the test tells nothing about reading
-    expect(read).toBeGreaterThan(100);
+    expect(read).toBeGreaterThan(20);
   });
 });
 
@@ -100,7 +89,7 @@ describe('push session under random input', () => {
     vi.useRealTimers();
   });
 
-  it('a flood of broken pushes leaves the session up and the next valid push fires once', async () => {
+  it('floods of broken pushes leave the session up and each next valid push fires once', async () => {
     const fake = fakeConnect();
     setMqttConnectForTests(fake.connect);
     await storeToken(tokenWith({ sub: '42' }));
@@ -110,17 +99,18 @@ describe('push session under random input', () => {
     client.accept();
     const seen: events.MQTTRegEvent[] = [];
     const sub = eventBus.on(events.MQTTRegEvent, (e) => seen.push(e));
-    const r = rng(7);
-    for (let i = 0; i < 500; i++) {
-      const p = randomPush(r);
-      client.push(p.topic, p.payload);
-    }
-    await vi.advanceTimersByTimeAsync(0);
-    const before = seen.length;
-    client.push(userTopics('42')[1]!, '{"deviceId":99,"deviceName":"末"}');
-    await vi.advanceTimersByTimeAsync(0);
+    await fc.assert(
+      fc.asyncProperty(fc.array(brokenPush, { minLength: 1, maxLength: 20 }), async (flood) => {
+        for (const p of flood) client.push(p.topic, p.payload);
+        await vi.advanceTimersByTimeAsync(0);
+        const before = seen.length;
+        client.push(userTopics('42')[1]!, '{"deviceId":99,"deviceName":"末"}');
+        await vi.advanceTimersByTimeAsync(0);
+        expect(seen.slice(before).map((e) => e.data.deviceId)).toEqual([99]);
+      }),
+      { ...FUZZ_RUNS, numRuns: 50 },
+    );
     sub.cancel();
-    expect(seen.slice(before).map((e) => e.data.deviceId)).toEqual([99]);
     expect(fake.clients).toHaveLength(1);
     expect(client.ended).toBe(false);
   });

@@ -8,7 +8,10 @@ import { DeviceModel } from '../models/response/device/device_model';
 import { ErrorCode } from './entity/error_code';
 import { FakeTransport, memoryStore, reply } from './fake_transport';
 import { HttpManager, Method } from './http_manager';
-import { mutateObject, mutateText, randomValue, rng } from '../mqtt/fuzz';
+import { NETWORK_ERROR, PARSE_ERROR } from './http_error_handle';
+import { isJsonObject, parseJson, type JsonValue } from '../models/kit/json';
+import fc from 'fast-check';
+import { brokenJsonText, FUZZ_RUNS } from '../models/kit/json_arbitraries';
 
 const BASE = 'https://platform.test';
 const URL = BASE + '/portal/rest/1.0/device';
@@ -41,15 +44,12 @@ const DEVICE = {
     },
   ],
 };
-const VALID = JSON.stringify({
-  code: 200,
-  message: 'success',
-  data: [DEVICE, { ...DEVICE, id: 102 }],
-});
+const SAMPLE = { code: 200, message: 'success', data: [DEVICE, { ...DEVICE, id: 102 }] };
+const VALID = JSON.stringify(SAMPLE);
 
 let fake: FakeTransport;
 
-beforeEach(() => {
+function setUp(): void {
   setSecureStoreForTests(memoryStore());
   setPlainStoreForTests(memoryStore());
   fake = new FakeTransport();
@@ -61,37 +61,48 @@ beforeEach(() => {
   });
   ErrorCode.resetForTests();
   setLocales(['zh-CN']);
+}
+
+beforeEach(() => {
+  setUp();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
+
+/** 1000 for a body that is no JSON object; else 1005, or the code it carries (none reads as null). */
+function allowedCodes(text: string): unknown[] {
+  let body: JsonValue;
+  try {
+    body = parseJson(text);
+  } catch {
+    return [NETWORK_ERROR];
+  }
+  if (!isJsonObject(body)) return [NETWORK_ERROR];
+  const code = body.get('code') ?? null;
+  return code === null || Number.isInteger(code) ? [PARSE_ERROR, code] : [PARSE_ERROR];
+}
 
 const devices = () => HttpManager.instance().request(Method.get, URL, { type: 'DeviceModel' });
 
 describe('device list reply under random input', () => {
-  it('always resolves to an envelope; 200 only with devices read; a valid reply after still reads', async () => {
-    const r = rng(424242);
+  it('always resolves to an envelope with 1005 or the code it carries; 200 only with devices read; a valid reply after still reads', async () => {
     const codes = new Map<number | null, number>();
-    for (let i = 0; i < 400; i++) {
-      const form = Math.floor(r() * 3);
-      const text =
-        form === 0
-          ? mutateText(r, VALID)
-          : form === 1
-            ? JSON.stringify({ code: 200, message: 'success', data: [mutateObject(r, DEVICE)] })
-            : JSON.stringify(randomValue(r));
-      // the mutated code may be 401 or 403; the renewal then meets a plain refusal
-      fake.answer = (req) => (req.method === 'PUT' ? reply('{"code":403}') : reply(text));
-      const entity = await devices();
-      codes.set(entity.code, (codes.get(entity.code) ?? 0) + 1);
-      if (entity.code === 200) {
-        for (const d of entity.dataList) expect(d).toBeInstanceOf(DeviceModel);
-      }
-      if (i % 50 === 49) {
+    await fc.assert(
+      fc.asyncProperty(brokenJsonText(SAMPLE), async (text) => {
+        // the mutated code may be 401 or 403; the renewal then meets a plain refusal
+        fake.answer = (req) => (req.method === 'PUT' ? reply('{"code":403}') : reply(text));
+        const entity = await devices();
+        codes.set(entity.code, (codes.get(entity.code) ?? 0) + 1);
+        expect(allowedCodes(text)).toContain(entity.code);
+        if (entity.code === 200) {
+          for (const d of entity.dataList) expect(d).toBeInstanceOf(DeviceModel);
+        }
         fake.answer = () => reply(VALID);
         const ok = await devices();
         expect(ok.code).toBe(200);
         expect((ok.dataList as DeviceModel[]).map((d) => d.id)).toEqual([101, 102]);
-      }
-    }
+      }),
+      FUZZ_RUNS,
+    );
     // unreadable replies are told apart from transport failures and from readable ones
     expect(codes.get(1005)).toBeGreaterThan(10);
     expect(codes.get(200)).toBeGreaterThan(10);
@@ -100,25 +111,33 @@ describe('device list reply under random input', () => {
 
 describe('renewal under load', () => {
   it('ten requests meeting 401 at scattered moments share one renewal and all succeed', async () => {
-    const store = memoryStore();
-    store.data.set('Token', 'old');
-    store.data.set('refreshToken', 'r-old');
-    setSecureStoreForTests(store);
-    const r = rng(99);
     const later = <T>(ms: number, v: T) => new Promise<T>((res) => setTimeout(() => res(v), ms));
-    let renewals = 0;
-    fake.answer = (req) => {
-      if (req.method === 'PUT') {
-        renewals++;
-        return later(10, reply('{"code":200,"data":{"token":"new","refreshToken":"r-new"}}'));
-      }
-      return req.headers['Token'] === 'new'
-        ? later(r() * 5, reply('{"code":200,"message":"ok","data":[]}'))
-        : later(r() * 30, reply('{"code":401,"message":"expired"}'));
-    };
-    const results = await Promise.all(Array.from({ length: 10 }, () => devices()));
-    expect(results.map((e) => e.code)).toEqual(Array(10).fill(200));
-    expect(renewals).toBe(1);
-    expect(store.data.get('Token')).toBe('new');
+    const delays = fc.array(fc.integer({ min: 0, max: 30 }), { minLength: 10, maxLength: 10 });
+    await fc.assert(
+      fc.asyncProperty(delays, async (waits) => {
+        setUp();
+        const store = memoryStore();
+        store.data.set('Token', 'old');
+        store.data.set('refreshToken', 'r-old');
+        setSecureStoreForTests(store);
+        let renewals = 0;
+        let sent = 0;
+        fake.answer = (req) => {
+          if (req.method === 'PUT') {
+            renewals++;
+            return later(10, reply('{"code":200,"data":{"token":"new","refreshToken":"r-new"}}'));
+          }
+          const wait = waits[sent++ % waits.length]!;
+          return req.headers['Token'] === 'new'
+            ? later(wait % 5, reply('{"code":200,"message":"ok","data":[]}'))
+            : later(wait, reply('{"code":401,"message":"expired"}'));
+        };
+        const results = await Promise.all(Array.from({ length: 10 }, () => devices()));
+        expect(results.map((e) => e.code)).toEqual(Array(10).fill(200));
+        expect(renewals).toBe(1);
+        expect(store.data.get('Token')).toBe('new');
+      }),
+      { ...FUZZ_RUNS, numRuns: 20 },
+    );
   });
 });
