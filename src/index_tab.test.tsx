@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { closeAllOverlaysForTests, OverlayHost } from './base/overlay';
+import { closeAllOverlays, OverlayHost } from './base/overlay';
 import { eventBus } from './event/event_bus';
 import { OpenGroup } from './event/events';
 import { exitRequests } from './platform/app_exit';
@@ -46,7 +46,7 @@ beforeEach(() => {
   exitRequests.length = 0;
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => act(() => closeAllOverlaysForTests()));
+afterEach(() => act(() => closeAllOverlays()));
 
 describe('the shell dispatches scanned texts to their operation', () => {
   it.each<[string, string, [string, unknown][]]>([

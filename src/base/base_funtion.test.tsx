@@ -1,12 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { AppNavigator } from './navigator';
 import { NavigatorManger } from './navigator_manger';
-import {
-  closeAllOverlaysForTests,
-  handleOverlayBack,
-  openOverlayCount,
-  OverlayHost,
-} from './overlay';
+import { closeAllOverlays, handleOverlayBack, openOverlayCount, OverlayHost } from './overlay';
 import { setLoginPageFactory } from './base_funtion';
 import { showBaseDialog } from '../dialog/base_dialog';
 import { exitRequests } from '../platform/app_exit';
@@ -25,7 +20,7 @@ vi.mock('../platform/preferences', () => ({
 beforeEach(() => {
   AppNavigator.resetForTests();
   NavigatorManger.resetForTests();
-  closeAllOverlaysForTests();
+  closeAllOverlays();
   store.clear();
   exitRequests.length = 0;
   render(<OverlayHost />);

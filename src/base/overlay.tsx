@@ -83,11 +83,6 @@ export function closeAllOverlays(): void {
   for (const e of [...entries].reverse()) e.handle.close();
 }
 
-/** For tests: close everything. */
-export function closeAllOverlaysForTests(): void {
-  closeAllOverlays();
-}
-
 function subscribe(l: () => void): () => void {
   listeners.add(l);
   return () => listeners.delete(l);

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import {
-  closeAllOverlaysForTests,
+  closeAllOverlays,
   openOverlayCount,
   OverlayHost,
   type OverlayHandle,
@@ -12,7 +12,7 @@ import { showBaseDialog } from './base_dialog';
 import { showLoadingDialog } from './loading_dialog';
 
 afterEach(() => {
-  act(() => closeAllOverlaysForTests());
+  act(() => closeAllOverlays());
 });
 
 function type(hint: string, text: string): void {

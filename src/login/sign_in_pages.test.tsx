@@ -1,5 +1,5 @@
 import { AppNavigator } from '../base/navigator';
-import { closeAllOverlaysForTests, openOverlayCount } from '../base/overlay';
+import { closeAllOverlays, openOverlayCount } from '../base/overlay';
 import { ToastUtils } from '../widgets/toast';
 import { exitRequests } from '../platform/app_exit';
 import { LoginPage } from './login_page';
@@ -39,7 +39,7 @@ function open<T extends LoginPage | ForgetPassWordPage | RegisterPage>(
 beforeEach(() => {
   calls.length = 0;
   AppNavigator.resetForTests();
-  closeAllOverlaysForTests();
+  closeAllOverlays();
 });
 
 describe('login page back rule', () => {

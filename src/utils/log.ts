@@ -2,7 +2,7 @@
 // (page hooks, requests, pushes), so they go to console.log unchanged; the
 // verbose channel is off in this app and nothing switches it on.
 
-let verboseOn = false;
+const VERBOSE = false;
 
 export const Log = {
   /** A plain console line. */
@@ -11,13 +11,9 @@ export const Log = {
   },
   /** The verbose log; switched off, so these lines are not printed. */
   v(...parts: unknown[]): void {
-    if (verboseOn) console.debug(...parts);
+    if (VERBOSE) console.debug(...parts);
   },
   e(...parts: unknown[]): void {
     console.error(...parts);
-  },
-  /** For tests only. */
-  setVerbose(on: boolean): void {
-    verboseOn = on;
   },
 };

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { closeAllOverlaysForTests, openOverlayCount, OverlayHost } from '../base/overlay';
+import { closeAllOverlays, openOverlayCount, OverlayHost } from '../base/overlay';
 import { DateType, PickerTool, type DatePickerOptions } from './picker_tool';
 
 // jsdom has no IntersectionObserver, which Ionic's wheel column asks for.
@@ -21,7 +21,7 @@ afterAll(() => {
 });
 
 afterEach(() => {
-  act(() => closeAllOverlaysForTests());
+  act(() => closeAllOverlays());
 });
 
 function open(options: DatePickerOptions) {
