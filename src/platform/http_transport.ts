@@ -49,8 +49,14 @@ export interface TransportRequest {
 
 export interface TransportReply {
   status: number;
-  /** The body, undecoded. */
+  /** The body, undecoded; empty when `decoded` is set. */
   text: string;
+  /**
+   * The body as plain values, when the transport handed it over already decoded (the
+   * phone's plugin does so for a JSON content type): the written form of its numbers
+   * is lost, 120.0 arrives as 120.
+   */
+  decoded?: unknown;
   /** The Set-Cookie lines the transport lets us see (none in a browser). */
   setCookies: string[];
 }
@@ -146,9 +152,12 @@ export function nativeFailure(msg: string): TransportFailure {
 }
 
 /**
- * The native plugin hands a reply with a JSON content type over already decoded, which
- * loses the difference between 5 and 5.0; such a reply is written back to text here and
- * the strict readers see whole reals as integers. Text replies pass unchanged.
+ * The native plugin decodes a reply with a JSON content type itself, whatever
+ * `responseType` asks for (Android's HttpRequestHandler.readData, error bodies too;
+ * iOS's buildResponse likewise), and its JSON writer drops the ".0" of a whole real. No
+ * option hands that body over undecoded, so the decoded tree is passed up as it came
+ * and the client reads it knowing the written form of its numbers is gone. A text
+ * reply (the plugin leaves other content types as text) passes as text.
  */
 export const capacitorTransport: HttpTransport = {
   async send(req) {
@@ -172,11 +181,13 @@ export const capacitorTransport: HttpTransport = {
     });
     try {
       const res = await Promise.race([call, cancelled]);
-      const text = typeof res.data === 'string' ? res.data : JSON.stringify(res.data ?? null);
+      const body: unknown = res.data;
       const cookie = Object.entries(res.headers ?? {}).find(
         ([k]) => k.toLowerCase() === 'set-cookie',
       )?.[1];
-      return { status: res.status, text, setCookies: cookie ? [cookie] : [] };
+      const setCookies = cookie ? [cookie] : [];
+      if (typeof body === 'string') return { status: res.status, text: body, setCookies };
+      return { status: res.status, text: '', decoded: body ?? null, setCookies };
     } catch (err) {
       if (err instanceof TransportFailure) throw err;
       throw nativeFailure(String(err instanceof Error ? err.message : err));
