@@ -155,6 +155,8 @@ export class AndroidPhone {
   /** Media.savePhoto: the pictures in the gallery. */
   readonly gallery: SavedPhoto[] = [];
   readonly albums = new Set<string>();
+  /** The WebView's cookie store, which CapacitorCookies makes the connections' cookie handler. */
+  readonly cookies = new Map<string, string>();
   exits = 0;
   minimised = 0;
   private readonly listeners = new Map<string, PluginCallMessage>();
@@ -285,7 +287,10 @@ export class AndroidPhone {
     const albumsPath = '/storage/emulated/0/Android/media/com.h2o2cloud.app';
     return {
       CapacitorHttp: {
-        request: (o) => capacitorHttpRequest(o, this.opts.http).then((r) => new RawJson(r)),
+        request: (o) =>
+          capacitorHttpRequest(o, { cookies: this.cookies, ...this.opts.http }).then(
+            (r) => new RawJson(r),
+          ),
       },
       // PreferencesPlugin -> Preferences (SharedPreferences "CapacitorStorage").
       Preferences: {

@@ -57,7 +57,7 @@ export interface TransportReply {
    * is lost, 120.0 arrives as 120.
    */
   decoded?: unknown;
-  /** The Set-Cookie lines the transport lets us see (none in a browser). */
+  /** The Set-Cookie lines the transport lets us see (none in a browser, which keeps them itself). */
   setCookies: string[];
 }
 
@@ -110,7 +110,9 @@ export const fetchTransport: HttpTransport = {
           headers: req.headers,
           body: req.body ?? undefined,
           signal: ctrl.signal,
-          credentials: 'omit',
+          // The browser keeps the platform's cookies in its own store (scripts never see
+          // Set-Cookie) and sends them back where the platform's CORS allows credentials.
+          credentials: 'include',
         });
       } catch (err) {
         throw failure(err, 'headers');
@@ -152,6 +154,22 @@ export function nativeFailure(msg: string): TransportFailure {
 }
 
 /**
+ * The Set-Cookie lines of a native reply. The plugin hands each header name over once,
+ * its values joined by ", " (Android's buildResponseHeaders; iOS's header dictionary
+ * likewise), so several cookies arrive as one text. A cookie's own commas stand only in
+ * an Expires date ("Wed, 21 Oct 2026 ..."), never before a "name=": the text is cut at
+ * the commas that are.
+ */
+export function setCookieLines(headers: Record<string, unknown>): string[] {
+  const lines: string[] = [];
+  for (const [name, value] of Object.entries(headers)) {
+    if (name.toLowerCase() !== 'set-cookie' || typeof value !== 'string') continue;
+    for (const line of value.split(/,\s*(?=[^;,=\s]+=)/)) if (line.trim()) lines.push(line.trim());
+  }
+  return lines;
+}
+
+/**
  * The native plugin decodes a reply with a JSON content type itself, whatever
  * `responseType` asks for (Android's HttpRequestHandler.readData, error bodies too;
  * iOS's buildResponse likewise), and its JSON writer drops the ".0" of a whole real. No
@@ -182,10 +200,7 @@ export const capacitorTransport: HttpTransport = {
     try {
       const res = await Promise.race([call, cancelled]);
       const body: unknown = res.data;
-      const cookie = Object.entries(res.headers ?? {}).find(
-        ([k]) => k.toLowerCase() === 'set-cookie',
-      )?.[1];
-      const setCookies = cookie ? [cookie] : [];
+      const setCookies = setCookieLines(res.headers ?? {});
       if (typeof body === 'string') return { status: res.status, text: body, setCookies };
       return { status: res.status, text: '', decoded: body ?? null, setCookies };
     } catch (err) {
