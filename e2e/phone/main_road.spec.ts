@@ -115,6 +115,13 @@ test('the back key: a dialog closes and its page stays; the first page leaves on
   const phone = await AndroidPhone.install(page);
   await signIn(page, phone);
   expect(phone.listenerCount('App', 'backButton')).toBeGreaterThan(0);
+  // Ionic's own hardware-back handling hears every press too (and must not act on it).
+  await page.evaluate(() => {
+    const w = window as unknown as { ionBacks: number };
+    w.ionBacks = 0;
+    document.addEventListener('ionBackButton', () => w.ionBacks++);
+  });
+  const ionBacks = () => page.evaluate(() => (window as unknown as { ionBacks: number }).ionBacks);
 
   await groupCard(page, 2).getByTestId('group-share').click();
   const shareDialog = page.locator('.share-dialog');
@@ -130,6 +137,7 @@ test('the back key: a dialog closes and its page stays; the first page leaves on
   expect(phone.minimised + phone.exits).toBe(0);
   await phone.pressBack();
   await expect.poll(() => phone.minimised + phone.exits).toBe(1);
+  expect(await ionBacks()).toBe(3);
 });
 
 test('a report picture and a group share code go into the gallery; the camera scan', async ({

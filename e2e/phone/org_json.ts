@@ -28,12 +28,13 @@ export function orgJsonNumber(literal: string): string {
   return javaDouble(d);
 }
 
-// Double.toString: the same value; only its spelling (1.0E21) differs from JavaScript's.
+// Double.toString: the same value as JavaScript's shortest form, spelt in Java's way:
+// scientific (1.0E21, 1.5E-7) below 10^-3 and from 10^7 on, plain decimals between.
 function javaDouble(d: number): string {
-  const s = String(d);
-  const m = /^(-?)(\d)(?:\.(\d+))?e([+-])(\d+)$/.exec(s);
-  if (!m) return s;
-  return `${m[1]}${m[2]}.${m[3] ?? '0'}E${m[4] === '-' ? '-' : ''}${m[5]}`;
+  const a = Math.abs(d);
+  if (a >= 1e-3 && a < 1e7) return String(d);
+  const [mantissa, exp] = d.toExponential().split('e');
+  return `${mantissa.includes('.') ? mantissa : mantissa + '.0'}E${Number(exp)}`;
 }
 
 /** The JSON text org.json writes back for `text`; throws where org.json would. */
