@@ -96,6 +96,20 @@ test('timed tasks, sharing and rights', async ({ page }) => {
     'cancel',
     'OK',
   ]);
+  // the custom days: the panel's rows keep the Chinese day names, the label reads English
+  const editor = topPage(page, 'AddTaskPage');
+  await editor.getByRole('button', { name: 'Repeat Set the repeat days' }).click();
+  await expect
+    .poll(() => visibleTexts(page.getByTestId('repeat-sheet')))
+    .toEqual(['Perform only once', 'Monday to Friday', 'Every day', 'Custom']);
+  await page.getByTestId('repeat-sheet').getByRole('button', { name: 'Custom' }).click();
+  await expect
+    .poll(() => visibleTexts(editor.getByTestId('custom-week')))
+    .toEqual(['周一', '周二', '周三', '周四', '周五', '周六', '周天', 'cancel', 'OK']);
+  await editor.getByRole('checkbox').nth(0).check();
+  await editor.getByRole('checkbox').nth(2).check();
+  await editor.getByTestId('custom-week').getByRole('button', { name: 'OK' }).click();
+  await expect(editor.getByText('Monday,Wednesday')).toBeVisible();
   await back(page, 'AddTaskPage');
   await list.getByTestId('task-card').first().click();
   await expectTexts(page, 'AddTaskPage', [
@@ -136,6 +150,11 @@ test('timed tasks, sharing and rights', async ({ page }) => {
     .poll(() => visibleTexts(dialog(page)))
     .toEqual(['prompt', 'Are you sure you want to unbind', 'cancel', 'OK']);
   await dialog(page).getByRole('button', { name: 'cancel' }).click();
+  await back(page, 'ShareUser');
+  await back(page, 'DeviceSetting');
+  await openRoute(page, '/deviceid?deviceid=105&groupname=x&deviceName=L&groupID=3');
+  await topPage(page, 'DeviceSetting').getByText('Shared users').click();
+  await expectTexts(page, 'ShareUser', ['Shared users', 'No Sharing User']);
   await back(page, 'ShareUser');
   await back(page, 'DeviceSetting');
 
