@@ -13,10 +13,12 @@
 // on: a whole real loses its ".0".
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { request as httpsRequest } from 'node:https';
-import { Reject } from './android';
-import { parseJsonAsPlugin } from './org_json';
+import { Reject } from './stand_in';
+import { orgJsonRewrite, parseJsonAsPlugin } from './org_json';
 
 export interface HttpModelOptions {
+  /** Whose plugin answers: Android's HttpRequestHandler.java or iOS's HttpRequestHandler.swift. */
+  platform?: 'android' | 'ios';
   /** The process's cookie store, shared by every request (the WebView's CookieManager). */
   cookies?: Map<string, string>;
 }
@@ -157,7 +159,9 @@ export async function capacitorHttpRequest(
       continue;
     }
     const type = res.headers['content-type'];
-    const isJson = typeof type === 'string' && type.includes('application/json');
+    const isJson = typeof type === 'string' && type.toLowerCase().includes('application/json');
+    if (opts.platform === 'ios')
+      return iosReply(res, text, url, isJson, String(o.responseType ?? 'text'));
     const raw = readLines(text);
     const responseType = String(o.responseType ?? 'text').toLowerCase();
     let data: string;
@@ -169,4 +173,34 @@ export async function capacitorHttpRequest(
     const error = status >= 400 ? ',"error":true' : '';
     return `{"status":${status},"headers":${JSON.stringify(headerMap(res, sentAt))},"url":${JSON.stringify(url.toString())},"data":${data}${error}}`;
   }
+}
+
+// iOS's buildResponse: header names lower-cased (values as Foundation joins repeated
+// fields, with ", "), no "error" flag, the body read raw; JSON whenever the content type
+// says so or responseType asks for it (JSONSerialization, whose writer also drops a whole
+// real's ".0"; a body it cannot read becomes the error's description).
+function iosReply(
+  res: IncomingMessage,
+  text: string,
+  url: URL,
+  isJson: boolean,
+  responseType: string,
+): string {
+  const headers: Record<string, string> = {};
+  for (let i = 0; i < res.rawHeaders.length; i += 2) {
+    const k = res.rawHeaders[i].toLowerCase();
+    headers[k] =
+      headers[k] === undefined ? res.rawHeaders[i + 1] : `${headers[k]}, ${res.rawHeaders[i + 1]}`;
+  }
+  let data: string;
+  if (isJson || responseType === 'json') {
+    try {
+      data = orgJsonRewrite(text.trim());
+    } catch {
+      data = JSON.stringify('The data couldn’t be read because it isn’t in the correct format.');
+    }
+  } else if (responseType === 'arraybuffer' || responseType === 'blob')
+    data = JSON.stringify(Buffer.from(text, 'utf8').toString('base64'));
+  else data = JSON.stringify(text);
+  return `{"status":${res.statusCode ?? 0},"headers":${JSON.stringify(headers)},"url":${JSON.stringify(url.toString())},"data":${data}}`;
 }

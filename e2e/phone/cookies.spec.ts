@@ -3,7 +3,7 @@
 import { test, expect } from '@playwright/test';
 import { waitForApp } from '../helpers';
 import { openDefaultGroupList, openShell, resetSim, simControl } from '../shell_helpers';
-import { AndroidPhone } from './android';
+import { PhoneStandIn } from './stand_in';
 
 const COOKIES = [
   'SID=s1; Path=/; HttpOnly',
@@ -12,7 +12,7 @@ const COOKIES = [
 
 test('every cookie of a reply goes back with the later requests', async ({ page }) => {
   await resetSim();
-  const phone = await AndroidPhone.install(page);
+  const phone = await PhoneStandIn.install(page);
   await page.goto('/');
   await waitForApp(page);
   await page.getByTestId('consent-agree').click();

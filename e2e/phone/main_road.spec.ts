@@ -14,7 +14,7 @@ import {
   toast,
   writeQrVideo,
 } from '../shell_helpers';
-import { AndroidPhone } from './android';
+import { PhoneStandIn } from './stand_in';
 
 const CODE = 'phone-share-code-51';
 const video = join(tmpdir(), `phone-camera-${process.pid}.y4m`);
@@ -39,7 +39,7 @@ test.beforeEach(async ({ context }) => {
 });
 
 /** Opens the app on the stand-in and signs in through the login page. */
-async function signIn(page: Page, phone: AndroidPhone): Promise<void> {
+async function signIn(page: Page, phone: PhoneStandIn): Promise<void> {
   await page.goto('/');
   await waitForApp(page);
   await page.getByTestId('consent-agree').click();
@@ -58,7 +58,7 @@ async function signIn(page: Page, phone: AndroidPhone): Promise<void> {
 test('sign-in, groups, devices with reals, a task start, back key and log-out', async ({
   page,
 }) => {
-  const phone = await AndroidPhone.install(page);
+  const phone = await PhoneStandIn.install(page);
   await signIn(page, phone);
   expect(await page.evaluate(() => window.Capacitor?.getPlatform())).toBe('android');
   await expect(groupCard(page, 1)).toContainText('默认分组');
@@ -112,7 +112,7 @@ test('sign-in, groups, devices with reals, a task start, back key and log-out', 
 test('the back key: a dialog closes and its page stays; the first page leaves on a second press', async ({
   page,
 }) => {
-  const phone = await AndroidPhone.install(page);
+  const phone = await PhoneStandIn.install(page);
   await signIn(page, phone);
   expect(phone.listenerCount('App', 'backButton')).toBeGreaterThan(0);
   // Ionic's own hardware-back handling hears every press too (and must not act on it).
@@ -143,7 +143,7 @@ test('the back key: a dialog closes and its page stays; the first page leaves on
 test('a report picture and a group share code go into the gallery; the camera scan', async ({
   page,
 }) => {
-  const phone = await AndroidPhone.install(page);
+  const phone = await PhoneStandIn.install(page);
   await signIn(page, phone);
 
   await groupCard(page, 2).getByTestId('group-share').click();
@@ -190,7 +190,7 @@ for (const [name, opts] of [
   ['a save the media plugin refuses', { mediaSaveFails: true }],
 ] as const) {
   test(`${name} shows the failure and puts nothing in the gallery`, async ({ page }) => {
-    const phone = await AndroidPhone.install(page, opts);
+    const phone = await PhoneStandIn.install(page, opts);
     await signIn(page, phone);
     await groupCard(page, 2).getByTestId('group-share').click();
     await page.locator('.share-dialog').getByRole('button', { name: '保存二维码' }).click();

@@ -70,8 +70,8 @@ async function androidAlbum(): Promise<string> {
 }
 
 // The photo permission is asked for first; a refusal is a failed save. The media
-// plugin then copies the picture into the gallery and answers with its path only once
-// it is there, so a resolved save is a picture in the gallery.
+// plugin then copies the picture into the gallery and answers with where it is only
+// once it is there, so a resolved save is a picture in the gallery.
 export const nativeGallery: GallerySaver = {
   async saveImage(png, name) {
     try {
@@ -83,8 +83,10 @@ export const nativeGallery: GallerySaver = {
         albumIdentifier: isAndroid ? await androidAlbum() : undefined,
         fileName: name.replace(/\.png$/i, ''),
       });
-      if (!saved?.filePath) return { isSuccess: false, errorMessage: 'the gallery gave no path' };
-      return { isSuccess: true, filePath: saved.filePath };
+      // Android answers with the file's path, iOS with the new asset's identifier.
+      const where = saved?.filePath ?? saved?.identifier;
+      if (!where) return { isSuccess: false, errorMessage: 'the gallery named no picture' };
+      return { isSuccess: true, filePath: where };
     } catch (err) {
       return { isSuccess: false, errorMessage: (err as Error).message };
     }

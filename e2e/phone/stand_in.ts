@@ -1,10 +1,12 @@
-// A stand-in of the Android shell for the browser tests: the page gets what the Android
-// WebView gives a Capacitor app before its own scripts (JSInjector: the global object,
-// the server address, @capacitor/android's own native-bridge.js, the plugin objects and
-// their headers), window.androidBridge is played here, and each plugin call the bridge
-// posts is answered by a model of that plugin's Android source, in the message shape of
-// MessageHandler.sendResponseMessage. Plugin headers are read from the plugins' Android
-// sources (@CapacitorPlugin names, @PluginMethod methods and return types).
+// A stand-in of the phone shell for the browser tests. The page gets what the shell's
+// web view gives a Capacitor app before its own scripts (Android's JSInjector: the
+// global object, the server address, the runtime's own native-bridge.js, the plugin
+// objects and their headers; iOS's user scripts likewise), the native side of the
+// bridge is played here (window.androidBridge, or iOS's script message handler), and
+// each plugin call the bridge posts is answered by a model of that plugin's native
+// source, in the message shape of Android's MessageHandler.sendResponseMessage and
+// iOS's CapacitorBridge.toJs. Plugin headers are read from the plugins' sources
+// (Android: @CapacitorPlugin names, @PluginMethod methods; iOS: jsName, pluginMethods).
 import type { Page } from '@playwright/test';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -48,6 +50,56 @@ function pluginSourceOf(dir: string): string {
   return '';
 }
 
+const CORE_IOS = join(NM, '@capacitor/ios/Capacitor/Capacitor');
+
+/** The iOS sources: the bridge's own plugins (CapacitorBridge's list) and the packages'. */
+function iosPluginSources(): string[] {
+  const core = ['CapacitorHttp', 'Console', 'WebView', 'CapacitorCookies', 'SystemBars'].map((n) =>
+    join(CORE_IOS, 'Plugins', `${n}.swift`),
+  );
+  const packages = PLUGIN_SOURCES.filter(([fixed]) => fixed === null).map(([, path]) =>
+    swiftPluginOf(join(path.slice(0, path.indexOf('/android/')), 'ios')),
+  );
+  return [...core, ...packages];
+}
+
+function swiftPluginOf(dir: string): string {
+  for (const name of readdirSync(dir)) {
+    const p = join(dir, name);
+    if (statSync(p).isDirectory()) {
+      const found = swiftPluginOf(p);
+      if (found) return found;
+    } else if (name.endsWith('.swift') && /jsName\s*=/.test(readFileSync(p, 'utf8'))) {
+      return p;
+    }
+  }
+  return '';
+}
+
+// pluginMethods entries: CAPPluginMethod(name:returnType:) or .init(#selector(name)) (a promise).
+const SWIFT_METHOD =
+  /(?:CAPPluginMethod|\.init)\(\s*(?:name:\s*"(\w+)",\s*returnType:\s*CAPPluginReturn(\w+)|#selector\((\w+)\))/g;
+
+/** The headers JSExport.swift declares: the bridge's five methods, then the plugin's. */
+function iosPluginHeaders(): PluginHeader[] {
+  const base: MethodHeader[] = [
+    { name: 'addListener' },
+    { name: 'removeListener' },
+    { name: 'removeAllListeners', rtype: 'promise' },
+    { name: 'checkPermissions', rtype: 'promise' },
+    { name: 'requestPermissions', rtype: 'promise' },
+  ];
+  return iosPluginSources().map((path) => {
+    const src = readFileSync(path, 'utf8');
+    const name = /jsName\s*=\s*"(\w+)"/.exec(src)![1];
+    const own = [...src.matchAll(SWIFT_METHOD)].map(([, n, rt, sel]): MethodHeader => {
+      if (sel) return { name: sel, rtype: 'promise' };
+      return rt === 'None' ? { name: n } : { name: n, rtype: rt.toLowerCase() };
+    });
+    return { name, methods: [...base, ...own] };
+  });
+}
+
 interface MethodHeader {
   name: string;
   rtype?: string;
@@ -82,9 +134,28 @@ export function pluginHeaders(): PluginHeader[] {
   });
 }
 
-/** The script the WebView runs before the app's own, in JSInjector's order. */
-function injectedScript(headers: PluginHeader[]): string {
-  const bridge = readFileSync(join(CORE_ANDROID, 'assets/native-bridge.js'), 'utf8');
+export type PhonePlatform = 'android' | 'ios';
+
+// What each shell declares before the bridge script: Android's JavascriptInterfaces and
+// WebMessageListener, iOS's script message handler and native configuration.
+const SHELL_GLOBALS: Record<PhonePlatform, string> = {
+  android: `window.androidBridge = { postMessage: function (s) { window.__phonePost(s); }, onmessage: null };
+window.CapacitorHttpAndroidInterface = { isEnabled: function () { return false; } };
+window.CapacitorCookiesAndroidInterface = { isEnabled: function () { return false; }, setCookie: function () {} };
+window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };
+window.WEBVIEW_SERVER_URL = location.origin;`,
+  ios: `window.webkit = { messageHandlers: { bridge: { postMessage: function (d) { window.__phonePost(JSON.stringify(d)); } } } };
+window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} }; window.WEBVIEW_SERVER_URL = location.origin; window.CapacitorNativeConfig = { cookiesEnabled: false, httpEnabled: false };`,
+};
+
+/** The script the web view runs before the app's own (Android's JSInjector order; iOS's user scripts). */
+function injectedScript(platform: PhonePlatform, headers: PluginHeader[]): string {
+  const bridge = readFileSync(
+    platform === 'android'
+      ? join(CORE_ANDROID, 'assets/native-bridge.js')
+      : join(CORE_IOS, 'assets/native-bridge.js'),
+    'utf8',
+  );
   const pluginJs = headers
     .map(
       (h) =>
@@ -101,11 +172,7 @@ function injectedScript(headers: PluginHeader[]): string {
     )
     .join('\n');
   return `if (window.top === window) {
-window.androidBridge = { postMessage: function (s) { window.__androidPost(s); }, onmessage: null };
-window.CapacitorHttpAndroidInterface = { isEnabled: function () { return false; } };
-window.CapacitorCookiesAndroidInterface = { isEnabled: function () { return false; }, setCookie: function () {} };
-window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };
-window.WEBVIEW_SERVER_URL = location.origin;
+${SHELL_GLOBALS[platform]}
 ${bridge}
 ${pluginJs}
 window.Capacitor.PluginHeaders = ${JSON.stringify(headers)};
@@ -131,7 +198,9 @@ export class Reject extends Error {
 
 type Handler = (options: Record<string, unknown>, call: PluginCallMessage) => unknown;
 
-export interface AndroidOptions {
+export interface StandInOptions {
+  /** The shell played (Android unless told). */
+  platform?: PhonePlatform;
   http?: HttpModelOptions;
   /** Permission states Camera.checkPermissions / requestPermissions answer (granted by default). */
   camera?: 'granted' | 'denied' | 'prompt';
@@ -145,7 +214,7 @@ export interface SavedPhoto {
   bytes: Buffer;
 }
 
-export class AndroidPhone {
+export class PhoneStandIn {
   /** Every plugin call the page made, in order. */
   readonly calls: PluginCallMessage[] = [];
   /** Calls to methods no model answers. */
@@ -164,25 +233,29 @@ export class AndroidPhone {
 
   private constructor(
     private readonly page: Page,
-    private readonly opts: AndroidOptions,
+    private readonly opts: StandInOptions,
   ) {
     this.models = this.buildModels();
   }
 
   /** Puts the stand-in under `page`; call before the first navigation. */
-  static async install(page: Page, opts: AndroidOptions = {}): Promise<AndroidPhone> {
-    const phone = new AndroidPhone(page, opts);
-    await page.exposeBinding('__androidPost', (source, text: string) => {
+  static async install(page: Page, opts: StandInOptions = {}): Promise<PhoneStandIn> {
+    const phone = new PhoneStandIn(page, opts);
+    await page.exposeBinding('__phonePost', (source, text: string) => {
       if (source.frame !== page.mainFrame()) return;
       void phone.onMessage(text);
     });
-    await page.addInitScript(injectedScript(pluginHeaders()));
+    const platform = opts.platform ?? 'android';
+    const headers = platform === 'android' ? pluginHeaders() : iosPluginHeaders();
+    await page.addInitScript(injectedScript(platform, headers));
     return phone;
   }
 
   private async onMessage(text: string): Promise<void> {
     const msg = JSON.parse(text) as PluginCallMessage & { type?: string };
     if (msg.type === 'js.error' || msg.type === 'cordova') return;
+    // iOS's bridge hands every console line to its Console plugin, which answers nothing.
+    if (msg.pluginId === 'Console') return;
     this.calls.push(msg);
     if (msg.methodName === 'addListener') {
       // Plugin.addListener keeps the call alive; events resolve it again and again.
@@ -215,13 +288,19 @@ export class AndroidPhone {
     // The message travels as JSON text (javaScriptReplyProxy.postMessage(data.toString())).
     let text = JSON.stringify(message);
     if (dataText !== undefined) text = text.slice(0, -1) + `,"data":${dataText}}`;
+    // iOS evaluates window.Capacitor.fromNative({...}) with the JSON as a literal.
     return this.page
-      .evaluate((t) => {
-        const bridge = (
-          window as unknown as { androidBridge: { onmessage(e: { data: string }): void } }
-        ).androidBridge;
-        bridge.onmessage({ data: t });
-      }, text)
+      .evaluate(
+        ([t, ios]) => {
+          const w = window as unknown as {
+            androidBridge: { onmessage(e: { data: string }): void };
+            Capacitor: { fromNative(r: unknown): void };
+          };
+          if (ios) w.Capacitor.fromNative(JSON.parse(t));
+          else w.androidBridge.onmessage({ data: t });
+        },
+        [text, this.opts.platform === 'ios'] as const,
+      )
       .catch(() => undefined); // the page went away meanwhile
   }
 
@@ -279,6 +358,29 @@ export class AndroidPhone {
     ).length;
   }
 
+  // MediaPlugin.swift: savePhoto asks for add-only photo access itself, takes the
+  // picture from "path" (any URL its downloader reads, a data URL here), adds it to the
+  // library (and to "albumIdentifier" if given) and answers with the asset identifier.
+  private iosMedia(): Record<string, Handler> {
+    return {
+      savePhoto: (o) => {
+        if (typeof o.path !== 'string')
+          throw new Reject('Must provide the data path', 'argumentError');
+        if (typeof o.albumIdentifier === 'string' && !this.albums.has(o.albumIdentifier))
+          throw new Reject('Unable to find that album', 'argumentError');
+        if (this.opts.photos === 'denied')
+          throw new Reject('Access to photos not allowed by user', 'accessDenied');
+        const m = /^data:([^;,]+)[^,]*,(.*)$/s.exec(o.path);
+        if (!m) throw new Reject('Unable to download image from URL', 'downloadError');
+        if (this.opts.mediaSaveFails)
+          throw new Reject('Unable to save image to album', 'filesystemError');
+        const identifier = `${String(this.gallery.length + 1).padStart(8, '0')}-IOS/L0/001`;
+        this.gallery.push({ filePath: identifier, bytes: Buffer.from(m[2], 'base64') });
+        return { identifier };
+      },
+    };
+  }
+
   private buildModels(): Record<string, Record<string, Handler>> {
     const camera = () => ({
       camera: this.opts.camera ?? 'granted',
@@ -288,9 +390,11 @@ export class AndroidPhone {
     return {
       CapacitorHttp: {
         request: (o) =>
-          capacitorHttpRequest(o, { cookies: this.cookies, ...this.opts.http }).then(
-            (r) => new RawJson(r),
-          ),
+          capacitorHttpRequest(o, {
+            cookies: this.cookies,
+            platform: this.opts.platform ?? 'android',
+            ...this.opts.http,
+          }).then((r) => new RawJson(r)),
       },
       // PreferencesPlugin -> Preferences (SharedPreferences "CapacitorStorage").
       Preferences: {
@@ -357,40 +461,44 @@ export class AndroidPhone {
       // MediaPlugin without androidGalleryMode: no permission asked; albums live under
       // getExternalMediaDirs()[0]; savePhoto wants "path" (a data URL here) and an
       // existing "albumIdentifier", and copies the file there as fileName + extension.
-      Media: {
-        getAlbumsPath: () => ({ path: albumsPath }),
-        getAlbums: () => ({
-          albums: [...this.albums].map((p) => ({ name: p.split('/').pop(), identifier: p })),
-        }),
-        createAlbum: (o) => {
-          if (typeof o.name !== 'string')
-            throw new Reject('Album name must be given!', 'argumentError');
-          const p = `${albumsPath}/${o.name}`;
-          if (this.albums.has(p)) throw new Reject('Album already exists', 'filesystemError');
-          this.albums.add(p);
-        },
-        savePhoto: (o) => {
-          const path = o.path;
-          if (typeof path !== 'string')
-            throw new Reject('Input file path is required', 'argumentError');
-          const m = /^data:([^;,]+)[^,]*,(.*)$/s.exec(path);
-          if (!m) throw new Reject('Data URL parsing failed.', 'argumentError');
-          const ext = { 'image/png': 'png', 'image/jpeg': 'jpg' }[m[1]];
-          if (!ext) throw new Reject('Cannot identify media type to save image.', 'argumentError');
-          const album = o.albumIdentifier;
-          if (typeof album !== 'string')
-            throw new Reject('Album identifier required', 'argumentError');
-          if (!this.albums.has(album) || this.opts.mediaSaveFails)
-            throw new Reject(
-              'Album identifier does not exist, use getAlbums() to get',
-              'argumentError',
-            );
-          const name = typeof o.fileName === 'string' ? o.fileName : `IMG_${Date.now()}`;
-          const filePath = `${album}/${name}.${ext}`;
-          this.gallery.push({ filePath, bytes: Buffer.from(m[2], 'base64') });
-          return { filePath };
-        },
-      },
+      Media:
+        this.opts.platform === 'ios'
+          ? this.iosMedia()
+          : {
+              getAlbumsPath: () => ({ path: albumsPath }),
+              getAlbums: () => ({
+                albums: [...this.albums].map((p) => ({ name: p.split('/').pop(), identifier: p })),
+              }),
+              createAlbum: (o) => {
+                if (typeof o.name !== 'string')
+                  throw new Reject('Album name must be given!', 'argumentError');
+                const p = `${albumsPath}/${o.name}`;
+                if (this.albums.has(p)) throw new Reject('Album already exists', 'filesystemError');
+                this.albums.add(p);
+              },
+              savePhoto: (o) => {
+                const path = o.path;
+                if (typeof path !== 'string')
+                  throw new Reject('Input file path is required', 'argumentError');
+                const m = /^data:([^;,]+)[^,]*,(.*)$/s.exec(path);
+                if (!m) throw new Reject('Data URL parsing failed.', 'argumentError');
+                const ext = { 'image/png': 'png', 'image/jpeg': 'jpg' }[m[1]];
+                if (!ext)
+                  throw new Reject('Cannot identify media type to save image.', 'argumentError');
+                const album = o.albumIdentifier;
+                if (typeof album !== 'string')
+                  throw new Reject('Album identifier required', 'argumentError');
+                if (!this.albums.has(album) || this.opts.mediaSaveFails)
+                  throw new Reject(
+                    'Album identifier does not exist, use getAlbums() to get',
+                    'argumentError',
+                  );
+                const name = typeof o.fileName === 'string' ? o.fileName : `IMG_${Date.now()}`;
+                const filePath = `${album}/${name}.${ext}`;
+                this.gallery.push({ filePath, bytes: Buffer.from(m[2], 'base64') });
+                return { filePath };
+              },
+            },
     };
   }
 }
