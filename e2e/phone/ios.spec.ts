@@ -2,7 +2,7 @@
 // headers from the Swift sources, CapacitorHttp's iOS reply and the media plugin's iOS save.
 import { test, expect, type Page } from '@playwright/test';
 import { readQr, topPage, waitForApp } from '../helpers';
-import { openDefaultGroupList, resetSim, toast } from '../shell_helpers';
+import { openDefaultGroupList, resetSim, toast, passwordLogin } from '../shell_helpers';
 import { PhoneStandIn, type StandInOptions } from './stand_in';
 
 const shell = (page: Page) => topPage(page, 'MyHomePagetabBar');
@@ -13,13 +13,7 @@ async function signIn(page: Page, opts: StandInOptions = {}): Promise<PhoneStand
   await page.goto('/');
   await waitForApp(page);
   expect(await page.evaluate(() => window.Capacitor?.getPlatform())).toBe('ios');
-  const login = topPage(page, 'LoginPage');
-  await login.getByTestId('to-password-mode').click();
-  await login.getByTestId('email').fill('demo@example.com');
-  await login.getByTestId('password').fill('Demo1234');
-  await login.getByTestId('agree').check();
-  await login.getByTestId('submit').click();
-  await expect(shell(page)).toBeVisible();
+  await passwordLogin(page);
   return phone;
 }
 

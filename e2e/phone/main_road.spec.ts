@@ -13,6 +13,7 @@ import {
   simLog,
   toast,
   writeQrVideo,
+  passwordLogin,
 } from '../shell_helpers';
 import { PhoneStandIn } from './stand_in';
 
@@ -43,13 +44,7 @@ async function signIn(page: Page, phone: PhoneStandIn): Promise<void> {
   await page.goto('/');
   await waitForApp(page);
   await page.getByTestId('consent-agree').click();
-  const login = topPage(page, 'LoginPage');
-  await login.getByTestId('to-password-mode').click();
-  await login.getByTestId('email').fill('demo@example.com');
-  await login.getByTestId('password').fill('Demo1234');
-  await login.getByTestId('agree').check();
-  await login.getByTestId('submit').click();
-  await expect(shell(page)).toBeVisible();
+  await passwordLogin(page);
   // The session lives in the key store, not in the page's storage.
   expect([...phone.keystore.keys()].some((k) => k.endsWith('Token'))).toBe(true);
   expect(await page.evaluate(() => localStorage.length)).toBe(0);

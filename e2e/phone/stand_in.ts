@@ -37,17 +37,25 @@ const PLUGIN_SOURCES: [string | null, string][] = [
   ].map((pkg): [null, string] => [null, pluginSourceOf(join(NM, pkg, 'android/src/main'))]),
 ];
 
-function pluginSourceOf(dir: string): string {
+/** The first file under `dir` whose name and text pass `test`. */
+function findSource(dir: string, test: (name: string, text: string) => boolean): string {
   for (const name of readdirSync(dir)) {
     const p = join(dir, name);
     if (statSync(p).isDirectory()) {
-      const found = pluginSourceOf(p);
+      const found = findSource(p, test);
       if (found) return found;
-    } else if (/\.(java|kt)$/.test(name) && readFileSync(p, 'utf8').includes('@CapacitorPlugin')) {
+    } else if (/\.(java|kt|swift)$/.test(name) && test(name, readFileSync(p, 'utf8'))) {
       return p;
     }
   }
   return '';
+}
+
+function pluginSourceOf(dir: string): string {
+  return findSource(
+    dir,
+    (name, text) => !name.endsWith('.swift') && text.includes('@CapacitorPlugin'),
+  );
 }
 
 const CORE_IOS = join(NM, '@capacitor/ios/Capacitor/Capacitor');
@@ -64,16 +72,7 @@ function iosPluginSources(): string[] {
 }
 
 function swiftPluginOf(dir: string): string {
-  for (const name of readdirSync(dir)) {
-    const p = join(dir, name);
-    if (statSync(p).isDirectory()) {
-      const found = swiftPluginOf(p);
-      if (found) return found;
-    } else if (name.endsWith('.swift') && /jsName\s*=/.test(readFileSync(p, 'utf8'))) {
-      return p;
-    }
-  }
-  return '';
+  return findSource(dir, (name, text) => name.endsWith('.swift') && /jsName\s*=/.test(text));
 }
 
 // pluginMethods entries: CAPPluginMethod(name:returnType:) or .init(#selector(name)) (a promise).
