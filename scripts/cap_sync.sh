@@ -1,56 +1,18 @@
 #!/usr/bin/env bash
 # Brings the native projects (android/, ios/) in step with the web build and
-# the plugins in package.json: builds the web bundle, then runs `cap sync`,
-# which copies the bundle in and rewrites the plugin lists
+# the plugins in package.json: builds the web bundle, then runs `cap sync`
+# (through scripts/cap.sh, which brings the Node 22 the CLI needs), which
+# copies the bundle in and rewrites the plugin lists
 # (android/capacitor.settings.gradle, android/app/capacitor.build.gradle,
 # ios/App/CapApp-SPM/Package.swift). Extra arguments go to `cap sync`
 # (e.g. `npm run cap:sync -- android`).
-#
-# The Capacitor CLI needs Node 22 or later. When the Node on PATH is older,
-# the script fetches Node 22 once from the npm registry (the node-<os>-<arch>
-# package ships the binary) into node_modules/.cache/ and runs the CLI with it;
-# everything else keeps the Node on PATH.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-NODE22_VERSION=22.24.0
 bash scripts/ensure_deps.sh
-
-cli_node() {
-  local major
-  major=$(node -p 'process.versions.node.split(".")[0]')
-  if [ "$major" -ge 22 ]; then
-    command -v node
-    return
-  fi
-  local os arch
-  case "$(uname -s)" in
-    Linux) os=linux ;;
-    Darwin) os=darwin ;;
-    *) echo "no Node $NODE22_VERSION package for $(uname -s); install Node 22" >&2; exit 1 ;;
-  esac
-  case "$(uname -m)" in
-    x86_64 | amd64) arch=x64 ;;
-    aarch64 | arm64) arch=arm64 ;;
-    *) echo "no Node $NODE22_VERSION package for $(uname -m); install Node 22" >&2; exit 1 ;;
-  esac
-  local dir="node_modules/.cache/node-$NODE22_VERSION"
-  local bin="$dir/package/bin/node"
-  if [ ! -x "$bin" ]; then
-    echo "==> fetching Node $NODE22_VERSION for the Capacitor CLI (node-$os-$arch)" >&2
-    mkdir -p "$dir"
-    local tarball
-    tarball=$(npm pack "node-$os-$arch@$NODE22_VERSION" --pack-destination "$dir" --silent)
-    tar xzf "$dir/$tarball" -C "$dir" package/bin/node
-    rm -f "$dir/$tarball"
-  fi
-  echo "$bin"
-}
-
-NODE_FOR_CLI=$(cli_node)
 
 echo "==> web build"
 npm run build --silent
 
-echo "==> cap sync (Node $("$NODE_FOR_CLI" -v))"
-"$NODE_FOR_CLI" node_modules/@capacitor/cli/bin/capacitor sync "$@"
+echo "==> cap sync"
+bash scripts/cap.sh sync "$@"
