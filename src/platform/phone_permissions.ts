@@ -35,7 +35,7 @@ export const permissionDeclarations: Record<PhonePermission, PermissionDeclarati
   photoLibraryRead: { android: [], ios: ['NSPhotoLibraryUsageDescription'] },
   // The media plugin writes into the app's own media folder on Android, which needs none.
   photoLibraryAdd: { android: [], ios: ['NSPhotoLibraryAddUsageDescription'] },
-  // Writing into the shared Documents folder: Android 9 and older ask for storage.
+  // Writing into the shared Documents folder: Android 10 and older ask for storage.
   sharedStorage: {
     android: [
       { name: 'android.permission.READ_EXTERNAL_STORAGE', maxSdkVersion: 29 },
