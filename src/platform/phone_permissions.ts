@@ -11,8 +11,7 @@ export type PhonePermission =
   | 'networkState'
   | 'camera'
   | 'photoLibraryRead'
-  | 'photoLibraryAdd'
-  | 'sharedStorage';
+  | 'photoLibraryAdd';
 
 export interface AndroidPermission {
   name: string;
@@ -35,14 +34,6 @@ export const permissionDeclarations: Record<PhonePermission, PermissionDeclarati
   photoLibraryRead: { android: [], ios: ['NSPhotoLibraryUsageDescription'] },
   // The media plugin writes into the app's own media folder on Android, which needs none.
   photoLibraryAdd: { android: [], ios: ['NSPhotoLibraryAddUsageDescription'] },
-  // Writing into the shared Documents folder: Android 10 and older ask for storage.
-  sharedStorage: {
-    android: [
-      { name: 'android.permission.READ_EXTERNAL_STORAGE', maxSdkVersion: 29 },
-      { name: 'android.permission.WRITE_EXTERNAL_STORAGE', maxSdkVersion: 29 },
-    ],
-    ios: [],
-  },
 };
 
 /** Per imported package (or web API), the permissions the app's calls of it ask for. */
@@ -56,8 +47,6 @@ export const permissionsByFacility: Record<string, readonly PhonePermission[]> =
   getUserMedia: ['camera'],
   // Saving share codes and report pictures into the photo library.
   '@capacitor-community/media': ['photoLibraryAdd'],
-  // Pictures written into Documents/Pictures.
-  '@capacitor/filesystem': ['sharedStorage'],
   '@capacitor/app': [],
   '@capacitor/device': [],
   '@capacitor/preferences': [],
