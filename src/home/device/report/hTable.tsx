@@ -1,13 +1,15 @@
 // The span-capable table: a fixed grid of rows and columns whose cells may
-// span several columns (and rows). Each cell is laid out in exactly the
-// rectangle it covers, and a thin line is drawn round every cell and round
-// the whole table. The table fills the box it is given.
-import type { ReactNode } from 'react';
+// span several columns (and rows). Each cell is laid out in the rectangle it
+// covers, and a thin line is drawn round every cell and round the whole
+// table. A row is its given height, or taller when a cell's content needs
+// more: nothing a cell holds is clipped. The table fills the box it is given.
+import type { CSSProperties, ReactNode } from 'react';
 import {
   HFlexColumnWidth,
   _computeColumnWidths,
   _getRowHeights,
-  cellRect,
+  gridArea,
+  rowTracks,
   storChildren,
   type HTableColumnWidth,
 } from './hTable_rander';
@@ -55,60 +57,48 @@ export function HTable(props: HTableProps): ReactNode {
     100,
   );
   const heights = _getRowHeights(props.children, props.rowCount, props.defaultRowHight ?? 30);
-  const placed = storChildren(props.children, props.rowCount, props.colCount).map((p) => ({
-    ...p,
-    rect: cellRect(p, widths, heights),
-  }));
-  const lines = border.style === 'solid' && border.width > 0;
-  const stroke = border.color ?? '#F0F0F0';
+  const placed = storChildren(props.children, props.rowCount, props.colCount);
+  // A line centred on each edge, as a stroke is; neighbours draw their shared
+  // edge twice. Outlines take no room, so they never push the content.
+  const line: CSSProperties =
+    border.style === 'solid' && border.width > 0
+      ? {
+          outline: `${border.width}px solid ${border.color ?? '#F0F0F0'}`,
+          outlineOffset: -border.width / 2,
+        }
+      : {};
   return (
-    <div className="h-table" style={{ position: 'relative', width: '100%', height: '100%' }}>
-      {placed.map(({ cell, x, y, rect }) => (
-        <div
-          key={`${x}:${y}`}
-          className="h-table__cell"
-          style={{
-            position: 'absolute',
-            left: `${rect.left}%`,
-            width: `${rect.width}%`,
-            top: rect.top,
-            height: rect.height,
-            overflow: 'hidden',
-          }}
-        >
-          {cell.child}
-        </div>
-      ))}
-      {lines && (
-        <svg
-          className="h-table__lines"
-          width="100%"
-          height="100%"
-          style={{ position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'visible' }}
-        >
-          {placed.map(({ x, y, rect }) => (
-            <rect
-              key={`${x}:${y}`}
-              x={`${rect.left}%`}
-              y={rect.top}
-              width={`${rect.width}%`}
-              height={rect.height}
-              fill="none"
-              stroke={stroke}
-              strokeWidth={border.width}
-            />
-          ))}
-          <rect
-            x="0"
-            y="0"
-            width="100%"
-            height="100%"
-            fill="none"
-            stroke={stroke}
-            strokeWidth={border.width}
-          />
-        </svg>
-      )}
+    <div
+      className="h-table"
+      style={{
+        display: 'grid',
+        gridTemplateColumns: widths.map((w) => `${w}%`).join(' '),
+        gridTemplateRows: rowTracks(heights),
+        alignContent: 'start',
+        width: '100%',
+        minHeight: '100%',
+        ...line,
+      }}
+    >
+      {placed.map((p) => {
+        const area = gridArea(p, props.colCount, props.rowCount);
+        return (
+          <div
+            key={`${p.x}:${p.y}`}
+            className="h-table__cell"
+            style={{
+              gridColumn: area.column,
+              gridRow: area.row,
+              minWidth: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              ...line,
+            }}
+          >
+            {p.cell.child}
+          </div>
+        );
+      })}
     </div>
   );
 }
