@@ -97,6 +97,15 @@ test('an automatic device task with the platform levels and estimate', async ({ 
   await sheet.getByRole('button', { name: 'log 4' }).click();
   await expect(auto.getByTestId('level-row')).toContainText('4');
   await auto.locator('input[name="space"]').fill('120');
+  // An estimate without a consumption shows nothing there.
+  await simControl('faults', {
+    op: 'deviceCalc',
+    body: '{"code":200,"message":"ok","data":{"duration":"30","consumption":null}}',
+  });
+  await auto.getByRole('button', { name: '计算' }).click();
+  await expect(auto.getByTestId('duration')).toContainText('30分钟');
+  await expect(auto.getByTestId('total')).not.toContainText('ML');
+  await expect(auto.getByTestId('total')).not.toContainText('null');
   await auto.getByRole('button', { name: '计算' }).click();
   await expect(auto.getByTestId('duration')).toContainText('36分钟');
   await expect(auto.getByTestId('total')).toContainText('720 ML');

@@ -6,6 +6,7 @@ import {
   FLOW_TOAST,
   automaticError,
   delayError,
+  estimateText,
   manualConfirmError,
   manualEstimate,
 } from './estimates';
@@ -105,5 +106,18 @@ describe('form checks', () => {
     [' 5', DELAY_TOAST],
   ])('delay %j -> %s', (delay, toast) => {
     expect(delayError(delay)).toBe(toast);
+  });
+});
+
+describe('a value of the automatic estimate', () => {
+  it.each([
+    ['36', '分钟', '36分钟'],
+    ['720.5', ' ML', '720.5 ML'],
+    ['0', ' ML', '0 ML'],
+    ['', ' ML', ' ML'],
+    [null, ' ML', ''],
+    ['null', ' ML', ''],
+  ])('%j with %j shows %j', (value, unit, shown) => {
+    expect(estimateText(value, unit)).toBe(shown);
   });
 });

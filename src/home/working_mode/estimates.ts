@@ -52,3 +52,11 @@ export function delayError(delayText: string): string | null {
   const delay = readDecimalNumber(delayText);
   return delay === null || delay < 0 || delay > 3600 ? DELAY_TOAST : null;
 }
+
+/**
+ * A value of the platform's estimate with its unit, or nothing while the
+ * reply had none: the estimate's text form of an absent value is "null".
+ */
+export function estimateText(value: string | null, unit: string): string {
+  return value == null || value === 'null' ? '' : value + unit;
+}
