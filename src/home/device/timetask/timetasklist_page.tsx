@@ -131,10 +131,18 @@ export class _TimeListPageState extends BaseWidgetState<TimeTaskListPage> {
     });
   }
 
+  /**
+   * Opens the editor, new or on a task, and loads the list again once it has
+   * closed, saved or not: the page uncovered hears no resume.
+   */
+  private openEditor(task?: Task): void {
+    void AppNavigator.push(new AddTaskPage(this.widget.deviceId, task)).then(() => this.load());
+  }
+
   override onRightClick(): void {
     switch (allowance(this.timetaskModel.used, this.timetaskModel.total)) {
       case 'open':
-        void AppNavigator.push(new AddTaskPage(this.widget.deviceId));
+        this.openEditor();
         return;
       case 'full':
         ToastUtils.showToast(getString('定时任务数量已达上限'));
@@ -197,7 +205,7 @@ export class _TimeListPageState extends BaseWidgetState<TimeTaskListPage> {
         className="task-card"
         data-testid="task-card"
         data-task-id={task.taskId ?? ''}
-        onClick={() => void AppNavigator.push(new AddTaskPage(this.widget.deviceId, task))}
+        onClick={() => this.openEditor(task)}
       >
         <div className="task-card__top">
           <span className="task-card__name">{task.name ?? ''}</span>
