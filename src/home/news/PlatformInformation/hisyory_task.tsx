@@ -49,6 +49,7 @@ export class _HistoryTask extends BaseInnerWidgetState<HistoryTask> {
 
   override onDestory(): void {
     if (this.firstLoad !== null) clearTimeout(this.firstLoad);
+    super.onDestory();
   }
 
   getReportHistory(): void {
