@@ -29,6 +29,11 @@ export function installTestApi(): void {
     background: () => appState.emitForTests('paused'),
     foreground: () => appState.emitForTests('resumed'),
     pages: () => AppNavigator.entries().map((e) => e.route.widgetName),
+    // The status-bar height as the top page's state answers it.
+    topBarHeight: () =>
+      (
+        AppNavigator.top()?.route as { state?: { getTopBarHeight?(): number } } | undefined
+      )?.state?.getTopBarHeight?.() ?? null,
     tracker: () => NavigatorManger.instance.snapshot(),
     prefs: SpUtil,
     openRoute: (path: string) => void NavigatorUtils.push(null, path),

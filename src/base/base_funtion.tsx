@@ -87,9 +87,18 @@ export abstract class BaseFuntion<W extends PageWidget = PageWidget> extends Pag
     return <TopBar color={this.barColor ?? BLUE} />;
   }
 
+  /** The status bar's height: the screen's top safe-area inset, resolved by the browser. */
   getTopBarHeight(): number {
-    const v = getComputedStyle(document.documentElement).getPropertyValue('--ion-safe-area-top');
-    return parseFloat(v) || 0;
+    // The custom property holds "env(safe-area-inset-top)" as written; only
+    // a length that uses it gives the inset itself.
+    const probe = document.createElement('div');
+    probe.style.cssText =
+      'position:fixed;visibility:hidden;pointer-events:none;' +
+      'padding-top:var(--ion-safe-area-top, env(safe-area-inset-top, 0px))';
+    document.body.appendChild(probe);
+    const top = parseFloat(getComputedStyle(probe).paddingTop);
+    probe.remove();
+    return Number.isFinite(top) ? top : 0;
   }
 
   clickAppBarBack(): void {
