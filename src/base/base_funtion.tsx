@@ -61,6 +61,7 @@ export abstract class BaseFuntion<W extends PageWidget = PageWidget> extends Pag
   barColor: string | null = null;
   private loadingHandle: OverlayHandle | null = null;
   private bound = false;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   /** Binds the helpers to the page and sets the title to the page name. */
   initBaseFuntion(): void {
@@ -214,8 +215,23 @@ export abstract class BaseFuntion<W extends PageWidget = PageWidget> extends Pag
     Log.v(`${this.getWidgetName()}  ------------: 页面销毁`);
   }
 
+  /**
+   * Runs `fn` once `ms` have passed, by default on the next turn of the event
+   * loop (a page's first load, once its set-up has finished), unless the page
+   * is disposed first.
+   */
+  later(fn: () => void, ms = 0): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      fn();
+    }, ms);
+    this.timers.add(timer);
+  }
+
   /** @internal */
   protected disposeHelpers(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
     this.dismiss();
   }
 }

@@ -57,17 +57,9 @@ export class _ReportDeatils extends BaseWidgetState<ReportDeatils> {
   _sensorNames = '';
   _reportKey = `report-${nextKey++}`;
   _extraHeight = 0;
-  private firstLoad: ReturnType<typeof setTimeout> | null = null;
 
   onCreate(): void {
-    this.firstLoad = setTimeout(() => {
-      this.firstLoad = null;
-      this.getReport();
-    }, 0);
-  }
-
-  override onDestory(): void {
-    if (this.firstLoad !== null) clearTimeout(this.firstLoad);
+    this.later(() => this.getReport());
   }
 
   getReport(): void {

@@ -38,7 +38,6 @@ export class _TimeListPageState extends BaseWidgetState<TimeTaskListPage> {
   taskList: Task[] = [];
   timetaskModel = new GetTimetaskModel();
   private stopObservingApp: (() => void) | null = null;
-  private timer: ReturnType<typeof setTimeout> | null = null;
 
   onCreate(): void {
     this.setAppBarTitle(getString('定时任务'));
@@ -46,7 +45,7 @@ export class _TimeListPageState extends BaseWidgetState<TimeTaskListPage> {
     // Beside the base's own registration: each return to the foreground loads
     // twice, whichever page is on top.
     this.stopObservingApp = appState.observe((s) => this.didChangeAppLifecycleState(s));
-    this.timer = setTimeout(() => this.load(), 0);
+    this.later(() => this.load());
     this._initListener();
   }
 
@@ -64,7 +63,6 @@ export class _TimeListPageState extends BaseWidgetState<TimeTaskListPage> {
   override onDestory(): void {
     this.stopObservingApp?.();
     this.stopObservingApp = null;
-    if (this.timer !== null) clearTimeout(this.timer);
     this.timeTaskSubscription?.cancel();
     this.timeTaskSubscription = null;
     super.onDestory();

@@ -30,15 +30,9 @@ export class _ShareDevicePageState extends BaseWidgetState<ShareDevicePage> {
   _shareModel = new DeviceShareModel();
   _qrCode = new QRCode();
   _qrText: string | null = null;
-  private timer: ReturnType<typeof setTimeout> | null = null;
 
   onCreate(): void {
-    this.timer = setTimeout(() => this.getDeviceShare(), 0);
-  }
-
-  override onDestory(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    super.onDestory();
+    this.later(() => this.getDeviceShare());
   }
 
   getDeviceShare(): void {

@@ -46,19 +46,13 @@ export class _PowerPageState extends BaseWidgetState<PowerPage> {
   _rightsId: number | null = null;
   /** A save needs the loaded rights record: before it, "确定" would overwrite every right. */
   _loaded = false;
-  private timer: ReturnType<typeof setTimeout> | null = null;
 
   onCreate(): void {
     const { deviceid, userid, isOwner } = this.widget;
-    this.timer = setTimeout(() => {
+    this.later(() => {
       if (isOwner) this.getOwnerRights(deviceid);
       else this.getUserRights(deviceid, userid);
-    }, 0);
-  }
-
-  override onDestory(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    super.onDestory();
+    });
   }
 
   private rights(): Rights {
