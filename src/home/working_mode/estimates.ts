@@ -1,7 +1,7 @@
 // The checks and the consumption estimate of the working-mode and start forms,
 // kept apart from the pages so that each rule can be tested on its own. A check
 // answers the lookup key of the toast that refuses the input, or null.
-import { readDecimalNumber, readWholeNumber } from './number_text';
+import { readDecimalNumber, readWholeNumber } from '../../utils/number_text';
 
 export const FLOW_TOAST = '请输入流量范围在100～4000ML/H之内';
 export const DURATION_TOAST = '请输入时间范围在1～1440分钟之内';

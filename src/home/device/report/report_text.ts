@@ -8,7 +8,7 @@ import type {
 } from '../../../models/response/device/report_model';
 import { DeviceRunType } from '../../../models/response/device/device_run_type';
 import { getString } from '../../../utils/localizations';
-import { readDecimalNumber, readWholeNumber } from '../../working_mode/number_text';
+import { readDecimalNumber, readWholeNumber } from '../../../utils/number_text';
 
 type Report = Pick<
   ReportDeatilsModel,
