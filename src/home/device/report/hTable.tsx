@@ -3,7 +3,7 @@
 // covers, and a thin line is drawn round every cell and round the whole
 // table. A row is its given height, or taller when a cell's content needs
 // more: nothing a cell holds is clipped. The table fills the box it is given.
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   HFlexColumnWidth,
   _computeColumnWidths,
@@ -58,15 +58,13 @@ export function HTable(props: HTableProps): ReactNode {
   );
   const heights = _getRowHeights(props.children, props.rowCount, props.defaultRowHight ?? 30);
   const placed = storChildren(props.children, props.rowCount, props.colCount);
-  // A line centred on each edge, as a stroke is; neighbours draw their shared
-  // edge twice. Outlines take no room, so they never push the content.
-  const line: CSSProperties =
+  // Each line is drawn once: the table's own rectangle by the table, and the
+  // edges between cells by the cell on their left or above, so that
+  // neighbouring cells never draw a shared edge side by side.
+  const line =
     border.style === 'solid' && border.width > 0
-      ? {
-          outline: `${border.width}px solid ${border.color ?? '#F0F0F0'}`,
-          outlineOffset: -border.width / 2,
-        }
-      : {};
+      ? `${border.width}px solid ${border.color ?? '#F0F0F0'}`
+      : null;
   return (
     <div
       className="h-table"
@@ -77,11 +75,14 @@ export function HTable(props: HTableProps): ReactNode {
         alignContent: 'start',
         width: '100%',
         minHeight: '100%',
-        ...line,
+        boxSizing: 'border-box',
+        border: line ?? undefined,
       }}
     >
       {placed.map((p) => {
         const area = gridArea(p, props.colCount, props.rowCount);
+        const lastColumn = p.x + p.cell.colSpan >= props.colCount;
+        const lastRow = p.y + p.cell.rowSpan >= props.rowCount;
         return (
           <div
             key={`${p.x}:${p.y}`}
@@ -92,7 +93,9 @@ export function HTable(props: HTableProps): ReactNode {
               minWidth: 0,
               display: 'flex',
               flexDirection: 'column',
-              ...line,
+              boxSizing: 'border-box',
+              borderRight: line && !lastColumn ? line : undefined,
+              borderBottom: line && !lastRow ? line : undefined,
             }}
           >
             {p.cell.child}

@@ -128,10 +128,12 @@ export function deviceRowHeight(measured: number): number {
 /**
  * The drawn width of the device table's name column: 40 % of the table, which
  * is the card (0.9 of the screen) less its margins of 10 on each side, less
- * the grid lines (a 0.5 line is one whole pixel on a low-density screen).
+ * the grid lines round it (a 0.5 line is one whole pixel on a low-density
+ * screen), taken on the narrow side so that a name never measures shorter
+ * than it is drawn.
  */
 export function deviceNameWidth(screenWidth: number): number {
-  return Math.max(0, (screenWidth * 0.9 - 20) * 0.4 - 1);
+  return Math.max(0, (screenWidth * 0.9 - 20) * 0.4 - 2);
 }
 
 export interface ChartSeries {
