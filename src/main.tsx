@@ -18,7 +18,6 @@ import { handleOverlayBack } from './base/overlay';
 import { setLoginPageFactory } from './base/base_funtion';
 import { LoginPage } from './login/login_page';
 import { MyHomePagetabBar } from './index_tab';
-import { TEST_API } from './settings';
 import { SpUtil } from './platform/preferences';
 
 function main(): void {
@@ -34,7 +33,7 @@ function main(): void {
     if (!handleOverlayBack()) void AppNavigator.back();
   });
   void orientation.then(async () => {
-    if (TEST_API) (await import('./test_api')).installTestApi();
+    if (__TEST_API__) (await import('./test_api')).installTestApi();
     const makeLoginPage = () => new LoginPage();
     const makeShell = () => new MyHomePagetabBar();
     // Set up before the first draw: the token read answers while React
