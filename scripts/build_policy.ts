@@ -104,7 +104,8 @@ export function contentSecurityPolicy(env: BuildEnv): string {
   const storage = storageHost ? origin(storageHost) : null;
   const own = [platform, storage].filter((o): o is string => o !== null);
   const standIns = own.filter((o) => o.startsWith('http:'));
-  const connect = [...new Set(["'self'", ...own, ...(broker ? [broker] : [])])];
+  // blob: for the picture the user picked, read back before the upload
+  const connect = [...new Set(["'self'", ...own, ...(broker ? [broker] : []), 'blob:'])];
   const remote = ['https:', ...standIns];
   return [
     "default-src 'self'",
@@ -115,7 +116,9 @@ export function contentSecurityPolicy(env: BuildEnv): string {
     `media-src 'self' ${remote.join(' ')} data: blob:`,
     `frame-src 'self' ${remote.join(' ')} data:`,
     "font-src 'self' data:",
-    "worker-src 'self'",
+    // the MQTT client keeps its keep-alive timers in a worker it starts from a blob of
+    // its own code (timers of a page in the background are slowed down)
+    "worker-src 'self' blob:",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",
