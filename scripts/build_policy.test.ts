@@ -87,6 +87,7 @@ describe('page policy', () => {
       'https://platform.example.com',
       'https://b.example.com',
       'wss://broker.example.com',
+      'blob:',
     ]);
     for (const d of ['img-src', 'media-src'])
       expect(p.get(d)).toEqual(["'self'", 'https:', 'data:', 'blob:']);
@@ -105,6 +106,7 @@ describe('page policy', () => {
       "'self'",
       'http://127.0.0.1:18090',
       'ws://127.0.0.1:18091',
+      'blob:',
     ]);
     expect(p.get('frame-src')).toEqual(["'self'", 'https:', 'http://127.0.0.1:18090', 'data:']);
   });

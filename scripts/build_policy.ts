@@ -53,30 +53,26 @@ function addressProblem(
   return `${name} must be a ${secure}// address, not ${address}.`;
 }
 
+/** The addresses of a release build: name, encrypted scheme, clear-text scheme, required. */
+const ADDRESSES = [
+  ['VITE_PLATFORM_BASE_URL', 'https:', 'http:', true],
+  ['VITE_MQTT_URL', 'wss:', 'ws:', true],
+  ['VITE_STORAGE_HOST', 'https:', 'http:', false],
+] as const;
+
 /** The reasons a release build refuses its settings; empty when it may be built. */
 export function releaseProblems(env: BuildEnv): string[] {
   const problems: string[] = [];
-  const platform = value(env.VITE_PLATFORM_BASE_URL);
-  const broker = value(env.VITE_MQTT_URL);
-  const storage = value(env.VITE_STORAGE_HOST);
-  if (!platform)
-    problems.push(
-      'VITE_PLATFORM_BASE_URL is not set: a release build does not fall back to the local simulator.',
-    );
-  else {
-    const p = addressProblem('VITE_PLATFORM_BASE_URL', platform, 'https:', 'http:');
-    if (p) problems.push(p);
-  }
-  if (!broker)
-    problems.push(
-      'VITE_MQTT_URL is not set: a release build does not fall back to the local simulator.',
-    );
-  else {
-    const p = addressProblem('VITE_MQTT_URL', broker, 'wss:', 'ws:');
-    if (p) problems.push(p);
-  }
-  if (storage) {
-    const p = addressProblem('VITE_STORAGE_HOST', storage, 'https:', 'http:');
+  for (const [name, secure, clear, required] of ADDRESSES) {
+    const address = value(env[name]);
+    if (!address) {
+      if (required)
+        problems.push(
+          `${name} is not set: a release build does not fall back to the local simulator.`,
+        );
+      continue;
+    }
+    const p = addressProblem(name, address, secure, clear);
     if (p) problems.push(p);
   }
   return problems;
