@@ -2,24 +2,12 @@
 // and one ending the session (403) while the renewal is out, ends once: one
 // login page, no session left behind, and nothing replaces the login page
 // later.
-import { createHash } from 'node:crypto';
 import { test, expect } from './page_policy';
-import { signInWithToken, topPage } from './helpers';
-import { LOGINS, pages, resetSim, simCall, simControl, simLog } from './shell_helpers';
+import { topPage } from './helpers';
+import { card, deviceCard, openGrid } from './devices_sim';
+import { pages, resetSim, simControl, simLog } from './shell_helpers';
 
 test.beforeEach(resetSim);
-
-async function login(): Promise<{ token: string; refreshToken: string }> {
-  const r = await simCall('POST', 'auth/signIn', undefined, {
-    captcha: '',
-    identifier: LOGINS.demo.email,
-    password: createHash('md5').update(LOGINS.demo.password, 'utf8').digest('hex'),
-    issuer: 'APP',
-    type: 'EMAIL',
-  });
-  expect(r.code).toBe(200);
-  return r.data as { token: string; refreshToken: string };
-}
 
 const stored = (page: import('@playwright/test').Page, key: string) =>
   page.evaluate(
@@ -27,38 +15,60 @@ const stored = (page: import('@playwright/test').Page, key: string) =>
     key,
   );
 
-test('a burst of 401 and 403 replies leaves exactly one login page and no session', async ({
-  page,
-}) => {
-  const { token, refreshToken } = await login();
-  await signInWithToken(page, token, refreshToken);
-  await expect(topPage(page, 'MyHomePagetabBar')).toBeVisible();
-  await page.waitForLoadState('networkidle');
+// The device settings page asks for the device and its registers at once; the
+// access token now asks for a renewal. The device request is refused outright,
+// either while the renewal the register request asked for is out (granted
+// slowly), or before the register request's 401 arrives.
+const BURSTS = [
+  {
+    name: 'while the renewal is out',
+    faults: [
+      { op: 'renew', delayMs: 1500 },
+      { op: 'getDeviceInfo', code: 403, message: '未登录', delayMs: 300 },
+    ],
+    // the last reply the client waits for
+    last: '/portal/rest/1.0/auth',
+    renewals: 1,
+  },
+  {
+    name: 'before the renewal is asked for',
+    faults: [
+      { op: 'getRegs', delayMs: 800 },
+      { op: 'getDeviceInfo', code: 403, message: '未登录', delayMs: 100 },
+    ],
+    last: '/portal/rest/1.0/device/regs',
+    renewals: 0,
+  },
+];
 
-  // The shell starts with two group-list requests. The access token now asks for a
-  // renewal, which the platform grants slowly; the second request is refused outright
-  // while the renewal the first one asked for is out.
-  await simControl('tokens/expire', { userId: 1001 });
-  await simControl('faults', { op: 'renew', delayMs: 1500 });
-  await simControl('faults', { op: 'getGroupList', delayMs: 1 });
-  await simControl('faults', { op: 'getGroupList', code: 403, message: '未登录', delayMs: 300 });
-  const renewal = page.waitForResponse(
-    (r) => r.url().endsWith('/portal/rest/1.0/auth') && r.request().method() === 'PUT',
-  );
-  await page.reload();
+for (const burst of BURSTS) {
+  test(`a 403 ${burst.name} leaves exactly one login page, no session and no renewal without a token`, async ({
+    page,
+  }) => {
+    await openGrid(page);
+    await card(page, 1).click();
+    await expect(deviceCard(page, 101)).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await simControl('tokens/expire', { userId: 1001 });
+    for (const fault of burst.faults) await simControl('faults', fault);
+    const since = (await simLog()).length;
+    const settled = page.waitForResponse((r) => r.url().split('?')[0]!.endsWith(burst.last));
+    await deviceCard(page, 101).click({ position: { x: 50, y: 120 } });
 
-  await expect(topPage(page, 'LoginPage')).toBeVisible();
-  const email = topPage(page, 'LoginPage').locator('input').first();
-  await email.fill('someone@example.com');
-  await renewal;
-  // let the renewal's answer and any requests it would resend run their course
-  await page.waitForLoadState('networkidle');
-  await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+    await expect(topPage(page, 'LoginPage')).toBeVisible();
+    const email = topPage(page, 'LoginPage').locator('input').first();
+    await email.fill('someone@example.com');
+    await settled;
+    // what the client does with that reply (a renewal, a resend) runs its course
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
 
-  expect(await pages(page)).toEqual(['LoginPage']);
-  await expect(email).toHaveValue('someone@example.com');
-  expect(await stored(page, 'Token')).toBeNull();
-  expect(await stored(page, 'refreshToken')).toBeNull();
-  const ops = (await simLog()).map((e) => e.op);
-  expect(ops.filter((o) => o === 'renew')).toHaveLength(1);
-});
+    expect(await pages(page)).toEqual(['LoginPage']);
+    await expect(email).toHaveValue('someone@example.com');
+    expect(await stored(page, 'Token')).toBeNull();
+    expect(await stored(page, 'refreshToken')).toBeNull();
+    const renewals = (await simLog()).slice(since).filter((e) => e.op === 'renew');
+    expect(renewals.map((e) => e.headers['token'] !== undefined)).toEqual(
+      Array(burst.renewals).fill(true),
+    );
+  });
+}
