@@ -38,3 +38,19 @@ test('the page refuses outside connections, compiled code and inline scripts, an
   // provoked on purpose: checked here, not failures of the test
   policyViolations.length = 0;
 });
+
+test('a context the test opens itself reports its violations too', async ({
+  browser,
+  policyViolations,
+}) => {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto('/');
+  await waitForApp(page);
+  await page.evaluate(() => fetch('https://example.org/other').catch(() => undefined));
+  await expect
+    .poll(() => policyViolations.map((v) => v.blocked))
+    .toEqual(['https://example.org/other']);
+  policyViolations.length = 0;
+  await context.close();
+});
