@@ -40,6 +40,26 @@ export default tseslint.config(
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
+    // Browser tests take `test` from e2e/page_policy.ts, which fails a test on any
+    // content-security-policy violation.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/page_policy.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message: 'Import test from ./page_policy.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The bare reference page of the start-up benchmark runs in the browser.
     files: ['bench/**/*.js'],
     languageOptions: { globals: { document: 'readonly', window: 'readonly' } },

@@ -1,13 +1,15 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { buildPolicy } from './scripts/build_policy';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
 // The test API (clock, platform overrides, exit calls) is compiled in only
-// when VITE_TEST_API=1; production builds leave it out entirely.
+// when VITE_TEST_API=1; production builds leave it out entirely (a build-time
+// constant of scripts/build_policy.ts, which also writes the page's policy).
 //
 // Capacitor loads a plugin's browser half with a dynamic import on its first
 // call. The preference store is read before the first screen (the token, the
@@ -16,7 +18,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 const START_CHUNK = /\/node_modules\/@capacitor\/(core|preferences)\//;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), buildPolicy()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   base: './',
   build: {

@@ -1,7 +1,8 @@
 // One run along the main road (password login, push session, device list with
 // pushes, a session renewal, the session's end) whose console must carry no
 // secret: no password or its digest, no token, no MQTT credential.
-import { test, expect, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { test, expect } from './page_policy';
 import { createHash } from 'node:crypto';
 import { collectConsole, topPage, waitForApp } from './helpers';
 import { LOGINS, SIM_URL, simControl } from './shell_helpers';

@@ -1,6 +1,6 @@
 // Cookies the platform sets, in the web build: scripts never see Set-Cookie, so the
 // browser's own store keeps them and sends them back (the platform allows credentials).
-import { test, expect } from '@playwright/test';
+import { test, expect } from './page_policy';
 import { openDefaultGroupList, openShell, resetSim, simControl } from './shell_helpers';
 
 test('every cookie of a reply goes back with the later requests', async ({ page }) => {

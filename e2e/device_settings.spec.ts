@@ -1,6 +1,7 @@
 // The device settings and information pages, group management and moving a
 // device, against the simulator: what the user sees and what reaches the platform.
-import { test, expect, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { test, expect } from './page_policy';
 import { topPage } from './helpers';
 import { card, deviceCard, grid, openGrid } from './devices_sim';
 import { logged, sim, toast } from './messages_sim';

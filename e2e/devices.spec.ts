@@ -1,7 +1,7 @@
 // The group grid and the device list against the simulator: the groups, the
 // pushed state, stopping a task, the degradation notice, the run details and
 // the saved group share code.
-import { test, expect } from '@playwright/test';
+import { test, expect } from './page_policy';
 import { readQr, topPage } from './helpers';
 import { card, deviceCard, openGrid, push } from './devices_sim';
 import { logged, sim, toast } from './messages_sim';

@@ -1,7 +1,8 @@
 // Every page of the timed tasks, sharing and rights, messages and video, and
 // the user centre on a phone set to English (en-US): the texts on screen, as
 // the user reads them, are the English ones the pages give.
-import { test, expect, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { test, expect } from './page_policy';
 import { topPage } from './helpers';
 import { openShell, resetSim, SIM_URL } from './shell_helpers';
 

@@ -1,7 +1,8 @@
 // A larger font size set on the phone (or in the browser) leaves every text at
 // its designed size: the same pages are drawn with the browser's default font
 // size raised, and every text keeps its computed size and its box.
-import { test, expect, type Browser, type Page } from '@playwright/test';
+import { type Browser, type Page } from '@playwright/test';
+import { test, expect } from './page_policy';
 import { resetSimulator, signInWithToken, topPage, waitForApp } from './helpers';
 import { login } from './messages_sim';
 

@@ -1,7 +1,7 @@
 // The message tab against the simulator: its four rows, the platform messages
 // and the news with their empty views, a news item opening its page, and the
 // task-history filter.
-import { test, expect } from '@playwright/test';
+import { test, expect } from './page_policy';
 import { topPage } from './helpers';
 import {
   logged,

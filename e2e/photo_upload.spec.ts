@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test';
+import { test, expect } from './page_policy';
 import { openShell, qrPng, resetSim, simLog, SIM_URL } from './shell_helpers';
 
 test.beforeEach(async () => {

@@ -1,7 +1,8 @@
 // The push session in the browser: pushes change what the device list shows,
 // a dropped connection is taken up again by one client, and a change of user
 // leaves only the new user's client. No credential reaches the console.
-import { test, expect, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { test, expect } from './page_policy';
 import { createHash } from 'node:crypto';
 import { collectConsole, topPage } from './helpers';
 import { LOGINS, SIM_URL, openShell, simControl } from './shell_helpers';

@@ -1,6 +1,7 @@
 // Disinfection reports against the simulator: the list, a picked day's query,
 // a report's texts and chart, and saving it as a picture.
-import { test, expect, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { test, expect } from './page_policy';
 import { readFileSync } from 'node:fs';
 import { topPage } from './helpers';
 import { SIM_URL, openShell, resetSim, simControl, simLog, toast } from './shell_helpers';

@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test';
+import { test, expect } from './page_policy';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { collectConsole, topPage } from './helpers';

@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test';
+import { test, expect } from './page_policy';
 import { topPage, waitForApp } from './helpers';
 
 test.beforeEach(async ({ page }) => {

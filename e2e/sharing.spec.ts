@@ -1,7 +1,8 @@
 // Sharing a device and the rights of its shared users, against the simulator:
 // the share code as the scanning phone reads it, removing a shared user, and
 // the rights page opened by its path.
-import { test, expect, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { test, expect } from './page_policy';
 import { readQr, topPage } from './helpers';
 import { openShell, pages, resetSim, simLog, toast } from './shell_helpers';
 

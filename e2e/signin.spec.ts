@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { test, expect } from './page_policy';
 import { SIM, collectConsole, topPage, waitForApp } from './helpers';
 
 const SIM_URL = process.env.E2E_SIM_URL ?? SIM;

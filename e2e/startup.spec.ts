@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test';
+import { test, expect } from './page_policy';
 import { collectConsole, resetSimulator, signInWithToken, topPage, waitForApp } from './helpers';
 import { login } from './messages_sim';
 

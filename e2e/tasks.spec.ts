@@ -1,7 +1,8 @@
 // Disinfection tasks against the simulator: the road of a manual group task,
 // an automatic device task with the platform's levels and estimate, a refused
 // start, and the report inputs kept for the next start.
-import { test, expect, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { test, expect } from './page_policy';
 import { topPage } from './helpers';
 import { openShell, pages, resetSim, simControl, simLog, toast } from './shell_helpers';
 

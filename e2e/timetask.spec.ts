@@ -1,7 +1,8 @@
 // The timed tasks of a device, opened by the list's path, against the
 // simulator: the cards, switching and deleting after a confirmation, and a
 // task added through the editor with its exact body.
-import { test, expect, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { test, expect } from './page_policy';
 import { topPage } from './helpers';
 import { openShell, pages, resetSim, simCall, simLog, toast } from './shell_helpers';
 

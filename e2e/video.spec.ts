@@ -1,7 +1,8 @@
 // The camera links against the simulator: the grid, adding, changing and
 // deleting a link, the player on a small WebM clip served by the simulator's
 // storage host, and an RTSP link, which the app cannot play.
-import { test, expect, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { test, expect } from './page_policy';
 import { readFileSync } from 'node:fs';
 import { topPage } from './helpers';
 import { logged, login, messageRow, openMessageTab, sim, SIM_URL, toast } from './messages_sim';

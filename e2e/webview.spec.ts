@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { test, expect } from './page_policy';
 import { topPage } from './helpers';
 import { openShell, pages, resetSim } from './shell_helpers';
 
@@ -19,7 +20,7 @@ const SITE: Record<string, string> = {
 };
 
 async function serveSite(page: Page): Promise<void> {
-  await page.route('http://news.test/**', (route) => {
+  await page.route('https://news.test/**', (route) => {
     const path = new URL(route.request().url()).pathname;
     const html = SITE[path];
     return html
@@ -58,7 +59,7 @@ test('the web page goes back in its own history first, then closes', async ({ pa
   await openShell(page);
   await openRoute(
     page,
-    `/webview?title=${encodeURIComponent('新闻')}&url=${encodeURIComponent('http://news.test/a')}`,
+    `/webview?title=${encodeURIComponent('新闻')}&url=${encodeURIComponent('https://news.test/a')}`,
   );
   const web = topPage(page, 'WebViewPage');
   await expect(web.getByRole('heading', { name: '新闻' })).toBeVisible();

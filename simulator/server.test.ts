@@ -221,6 +221,18 @@ describe('test control', () => {
     expect((await call(url(), method, path, { token: session[which] })).json.code).toBe(200);
   });
 
+  it('carries out a request before dropping its connection', async () => {
+    const { token } = await login(url());
+    await control(url(), 'POST', 'faults', { op: 'addGroup', dropAfter: true });
+    await expect(
+      call(url(), 'POST', 'device/group/', { token, rawBody: '{"name":"新分组","sort":5}' }),
+    ).rejects.toThrow();
+    const groups = (await call(url(), 'GET', 'device/group', { token })).json.data as {
+      name: string;
+    }[];
+    expect(groups.map((g) => g.name)).toContain('新分组');
+  });
+
   it.each([
     ['a foreign Origin', { Origin: 'https://evil.example.com' }],
     ['a foreign Host', { Host: 'attacker.example.com' }],

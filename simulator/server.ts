@@ -56,6 +56,8 @@ export interface Fault {
   body?: string;
   /** Close the connection without an answer. */
   drop?: boolean;
+  /** Carry the request out, then close the connection without an answer. */
+  dropAfter?: boolean;
   /** Send the headers and half of the body, then stall this long before the rest. */
   stallBodyMs?: number;
 }
@@ -196,6 +198,15 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     if (opts.verbose) console.log(`${method} ${path}${op ? `  (${op})` : ''}`);
 
     const fault = takeFault(method, path, op);
+    if (fault?.dropAfter) {
+      if (fault.delayMs) await sleep(fault.delayMs);
+      // the platform has acted; only its answer is lost
+      if (isRenewal) platform.renew(header(req, 'token'));
+      else if (route)
+        serve(route, segments, new URLSearchParams(query), bodyText, header(req, 'token'));
+      res.socket?.destroy();
+      return;
+    }
     if (fault && (await applyFault(res, fault))) return;
 
     const token = header(req, 'token');

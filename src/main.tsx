@@ -19,7 +19,6 @@ import { handleOverlayBack } from './base/overlay';
 import { setLoginPageFactory } from './base/base_funtion';
 import { LoginPage } from './login/login_page';
 import { MyHomePagetabBar } from './index_tab';
-import { TEST_API } from './settings';
 import { SpUtil } from './platform/preferences';
 
 function main(): void {
@@ -38,7 +37,7 @@ function main(): void {
     if (!handleOverlayBack()) void AppNavigator.back();
   });
   void Promise.all([orientation, textZoom]).then(async () => {
-    if (TEST_API) (await import('./test_api')).installTestApi();
+    if (__TEST_API__) (await import('./test_api')).installTestApi();
     const makeLoginPage = () => new LoginPage();
     const makeShell = () => new MyHomePagetabBar();
     // Set up before the first draw: the token read answers while React

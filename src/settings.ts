@@ -30,8 +30,11 @@ export const CUSTOMER_SERVICE_EMAIL = setting(
 export const SERVICE_HOTLINE = setting(env.VITE_SERVICE_HOTLINE, '400-000-0000');
 export const TECH_SUPPORT_EMAIL = setting(env.VITE_TECH_SUPPORT_EMAIL, 'support@example.com');
 
+// A build-time constant (scripts/build_policy.ts); unset under Vitest.
+declare const __TEST_API__: boolean | undefined;
+
 /** True only in builds made for the browser tests; enables the test API. */
-export const TEST_API = env.VITE_TEST_API === '1';
+export const TEST_API = typeof __TEST_API__ === 'boolean' && __TEST_API__;
 
 /** The platform's policy page; the consent dialog passes it to the policy viewer, which never loads it. */
 export const PRIVACY_POLICY_PAGE_URL = setting(

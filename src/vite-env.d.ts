@@ -1,5 +1,8 @@
 /// <reference types="vite/client" />
 
+// A build-time constant (scripts/build_policy.ts).
+declare const __TEST_API__: boolean;
+
 interface ImportMetaEnv {
   readonly VITE_PLATFORM_BASE_URL?: string;
   readonly VITE_MQTT_URL?: string;

@@ -1,6 +1,6 @@
 // Cookies the platform sets on the phone: the plugin hands several Set-Cookie lines
 // over as one header text, and the client keeps every cookie of it.
-import { test, expect } from '@playwright/test';
+import { test, expect } from '../page_policy';
 import { waitForApp } from '../helpers';
 import { openDefaultGroupList, openShell, resetSim, simControl } from '../shell_helpers';
 import { PhoneStandIn } from './stand_in';

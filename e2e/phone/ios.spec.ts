@@ -1,6 +1,7 @@
 // The same stand-in as the iOS shell runs the app: its bridge messages, its plugin
 // headers from the Swift sources, CapacitorHttp's iOS reply and the media plugin's iOS save.
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect } from '../page_policy';
+import type { Page } from '@playwright/test';
 import { readQr, topPage, waitForApp } from '../helpers';
 import { openDefaultGroupList, resetSim, toast, passwordLogin } from '../shell_helpers';
 import { PhoneStandIn, type StandInOptions } from './stand_in';

@@ -1,7 +1,8 @@
 // The main road as the Android shell runs it (see android.ts): every request goes through
 // the CapacitorHttp model, the stores are the plugins', the back key comes from the App
 // plugin and pictures go to the gallery through the media plugin.
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect } from '../page_policy';
+import type { Page } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { readQr, topPage, waitForApp } from '../helpers';

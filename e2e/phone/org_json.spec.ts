@@ -1,7 +1,7 @@
 // The stand-in's model of org.json against what Android's JSONTokener / JSONObject
 // write (numberToString: a whole double as a long, Double.toString otherwise), and of
 // HttpRequestHandler.parseJSON's answers for bodies that are no object.
-import { test, expect } from '@playwright/test';
+import { test, expect } from '../page_policy';
 import { orgJsonNumber, orgJsonRewrite, parseJsonAsPlugin } from './org_json';
 
 test('numbers as org.json writes them back', () => {

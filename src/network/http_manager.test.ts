@@ -374,6 +374,78 @@ describe('session end on code 403', () => {
     expect(logins).toBe(0);
   });
 
+  describe('one end per session', () => {
+    beforeEach(() => {
+      store.data.set('Token', 'old');
+      store.data.set('refreshToken', 'r-old');
+    });
+
+    // Request A meets 401 and renews; request B, sent with the same token, meets 403.
+    it.each([
+      ['before the 401 arrives', 'before', '{"code":10001}', 0],
+      ['while a refused renewal is out', 'during', '{"code":10001}', 1],
+      [
+        'while an accepted renewal is out',
+        'during',
+        '{"code":200,"data":{"token":"new","refreshToken":"r-new"}}',
+        1,
+      ],
+    ])(
+      'a 403 %s fires one LoginEvent and leaves the session ended',
+      async (_n, when, renewalBody, puts) => {
+        const a = deferred<ReturnType<typeof reply>>();
+        const b = deferred<ReturnType<typeof reply>>();
+        const put = deferred<ReturnType<typeof reply>>();
+        let calls = 0;
+        fake.answer = (req) => {
+          if (req.url === RENEWAL) return put.promise;
+          return ++calls === 1 ? a.promise : calls === 2 ? b.promise : reply('{"code":403}');
+        };
+        const first = get();
+        const second = get();
+        await flush();
+        if (when === 'before') {
+          b.resolve(reply('{"code":403}'));
+          await flush();
+          a.resolve(reply('{"code":401,"message":"expired"}'));
+          put.resolve(reply(renewalBody));
+        } else {
+          a.resolve(reply('{"code":401,"message":"expired"}'));
+          await flush();
+          b.resolve(reply('{"code":403}'));
+          await flush();
+          put.resolve(reply(renewalBody));
+        }
+        const [ea, eb] = await Promise.all([first, second]);
+        await flush();
+        expect([ea.code, eb.code]).toEqual([401, 403]);
+        expect(renewals().map(tokenOf)).toEqual(puts ? ['r-old'] : []);
+        expect(Object.fromEntries(store.data)).toEqual({ Token: '' });
+        expect(logins).toBe(1);
+      },
+    );
+
+    it('requests made after the end get their 403 or 401 as an error, with no renewal and no second end, until a new login', async () => {
+      fake.answer = () => reply('{"code":403,"message":"x"}');
+      await get();
+      await flush();
+      expect(logins).toBe(1);
+      const after = await Promise.all([get(), get()]);
+      fake.answer = (req) => reply(req.url === RENEWAL ? '{"code":10001}' : '{"code":401}');
+      after.push(await get());
+      await flush();
+      expect(after.map((e) => e.code)).toEqual([403, 403, 401]);
+      expect(renewals()).toEqual([]);
+      expect(logins).toBe(1);
+      store.data.set('Token', 'fresh');
+      store.data.set('refreshToken', 'r-fresh');
+      fake.answer = () => reply('{"code":403}');
+      await get();
+      await flush();
+      expect(logins).toBe(2);
+    });
+  });
+
   it('fires LoginEvent once when several replies end the session together', async () => {
     store.data.set('Token', 'old');
     fake.answer = () => reply('{"code":403}');

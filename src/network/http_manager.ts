@@ -129,6 +129,8 @@ export class HttpManager {
   private readonly auth: AuthInterceptor;
   private renewal: Promise<RenewalOutcome> | null = null;
   private ending: Promise<void> | null = null;
+  /** This client has ended a session (and left the empty token behind). */
+  private endedHere = false;
 
   private constructor(private readonly config: HttpConfig) {
     this.baseAddress = config.baseAddress;
@@ -273,7 +275,7 @@ export class HttpManager {
       if (this.renewal) outcome = await this.renewal;
       else if (current && current !== sentToken) outcome = { kind: 'renewed', token: current };
       else {
-        this.renewal = this.renew().finally(() => {
+        this.renewal = this.renew(sentToken).finally(() => {
           this.renewal = null;
         });
         outcome = await this.renewal;
@@ -289,11 +291,17 @@ export class HttpManager {
     }
   }
 
-  /** PUT to the renewal URL with the refresh token, on a bare transport call without hooks. */
-  private async renew(): Promise<RenewalOutcome> {
+  /**
+   * PUT to the renewal URL with the refresh token, on a bare transport call without hooks.
+   * `sentToken` is the login token the 401 was given for.
+   */
+  private async renew(sentToken: string): Promise<RenewalOutcome> {
     this.lock.lock();
     try {
-      const { refreshToken } = await this.auth.tokens();
+      const { token: startToken, refreshToken } = await this.auth.tokens();
+      // Without a refresh token there is nothing to renew with (the session has ended,
+      // or was never there): no renewal goes out, and the 401 ends what is left.
+      if (refreshToken === '') return await this.refuse(sentToken);
       let entity: BaseEntity<unknown>;
       try {
         const res = await this.config.transport.send({
@@ -329,16 +337,26 @@ export class HttpManager {
             failure: new TransportFailure('other', 'other', 'renewal reply without tokens'),
           };
         }
+        // The session ended (or a new login replaced it) while the renewal was out:
+        // its tokens must not bring the ended session back.
+        const current = (await this.auth.tokens()).token;
+        if (current !== startToken) {
+          return current ? { kind: 'renewed', token: current } : { kind: 'refused' };
+        }
         await SpUtil.putString('Token', login.token);
         await SpUtil.putString('refreshToken', login.refreshToken);
         return { kind: 'renewed', token: login.token };
       }
-      this.lock.unlock();
-      await this.quit();
-      return { kind: 'refused' };
+      return await this.refuse(sentToken);
     } finally {
       this.lock.unlock();
     }
+  }
+
+  private async refuse(sentToken: string): Promise<RenewalOutcome> {
+    this.lock.unlock();
+    await this.quit(sentToken);
+    return { kind: 'refused' };
   }
 
   /**
@@ -349,12 +367,17 @@ export class HttpManager {
     this.ending ??= (async () => {
       // With no token stored there is no session to end (the login page's own
       // requests, or the shell's first requests before the login page replaces
-      // it). Any stored value, the empty text included, is a session, so the
-      // shell always hears of its end and brings the login page up.
+      // it). Any other stored value, the empty text an earlier run left included,
+      // is a session, so the shell always hears of its end and brings the login
+      // page up.
       const token = await SpUtil.getString('Token');
       if (token === null) return;
+      // The empty token this client left at an earlier end is no session: requests
+      // made after the end meet 403 and hand it to their pages, nothing more.
+      if (token === '' && this.endedHere) return;
       // A refusal of a request sent before a new login must not end the new session.
       if (sentToken !== undefined && token !== sentToken) return;
+      this.endedHere = true;
       await SpUtil.putString('Token', '');
       await SpUtil.remove('refreshToken');
       eventBus.fire(new LoginEvent());

@@ -16,6 +16,7 @@ import { delayError } from './estimates';
 import { ArrowRow, FormField, FormRow, TextController } from './mode_widgets';
 import { readSavedInputs, writeSavedInputs } from './report_inputs';
 import { StartCloser } from './start_closer';
+import { guardedStart } from './start_guard';
 import { autoDeviceBody, autoGroupBody, manualDeviceBody, manualGroupBody } from './start_bodies';
 import { WorkingMode } from './working_model';
 
@@ -148,6 +149,21 @@ export class _enterReportInformation extends BaseWidgetState<EnterReportInformat
     return this.callbacks(() => new OpenGroup(id, true));
   }
 
+  /** Sends a device start, checking its task around it (see start_guard). */
+  private deviceStart(send: (cb: Callbacks<string>) => Promise<void>): void {
+    const id = this.widget.deviceId;
+    void guardedStart(
+      (cb) => new HttpParmes().equipmentQuery(id, cb),
+      send,
+      this.deviceCallbacks(),
+    );
+  }
+
+  private groupStart(send: (cb: Callbacks<string>) => Promise<void>): void {
+    const id = this.widget.groupId;
+    void guardedStart((cb) => new HttpParmes().groupDeatils(id, cb), send, this.groupCallbacks());
+  }
+
   startManual(): void {
     if (!this.begin()) return;
     const body = manualDeviceBody(
@@ -155,7 +171,7 @@ export class _enterReportInformation extends BaseWidgetState<EnterReportInformat
       this._productContentEvent!,
       this._timeController.text,
     );
-    void new HttpParmes().equipmentStartManual(body, this.deviceCallbacks());
+    this.deviceStart((cb) => new HttpParmes().equipmentStartManual(body, cb));
   }
 
   startAuto(): void {
@@ -165,7 +181,7 @@ export class _enterReportInformation extends BaseWidgetState<EnterReportInformat
       this._productContentEvent!,
       this._timeController.text,
     );
-    void new HttpParmes().equipmentStartAuto(body, this.deviceCallbacks());
+    this.deviceStart((cb) => new HttpParmes().equipmentStartAuto(body, cb));
   }
 
   groupStartManual(): void {
@@ -175,7 +191,7 @@ export class _enterReportInformation extends BaseWidgetState<EnterReportInformat
       this._productContentEvent!,
       this._timeController.text,
     );
-    void new HttpParmes().groupStartManual(body, this.groupCallbacks());
+    this.groupStart((cb) => new HttpParmes().groupStartManual(body, cb));
   }
 
   groupStartAuto(): void {
@@ -193,7 +209,7 @@ export class _enterReportInformation extends BaseWidgetState<EnterReportInformat
         target: this._targetController.text,
       },
     );
-    void new HttpParmes().groupStartAuto(body, this.groupCallbacks());
+    this.groupStart((cb) => new HttpParmes().groupStartAuto(body, cb));
   }
 
   buildWidget(): ReactNode {

@@ -13,6 +13,7 @@ import { sleect_level } from './log_level_sheet';
 import { FormRow } from './mode_widgets';
 import { probeBody } from './start_bodies';
 import { StartCloser } from './start_closer';
+import { guardedStart } from './start_guard';
 
 export class DeviceProbe extends BaseWidget<_DeviceProbe> {
   readonly widgetName = 'DeviceProbe';
@@ -61,18 +62,23 @@ export class _DeviceProbe extends BaseWidgetState<DeviceProbe> {
     if (this.starting || this.closer.pending) return;
     this.starting = true;
     const id = this.widget.deviceId;
-    void new HttpParmes().equipmentStartProbe(probeBody(id, this._level), {
-      onSuccess: () => {
-        this.starting = false;
-        ToastUtils.showToast(getString('启动成功'));
-        eventBus.fire(new OpenDevice(id, true));
-        if (this.mounted) this.closer.schedule(this.widget);
+    const body = probeBody(id, this._level);
+    void guardedStart(
+      (cb) => new HttpParmes().equipmentQuery(id, cb),
+      (cb) => new HttpParmes().equipmentStartProbe(body, cb),
+      {
+        onSuccess: () => {
+          this.starting = false;
+          ToastUtils.showToast(getString('启动成功'));
+          eventBus.fire(new OpenDevice(id, true));
+          if (this.mounted) this.closer.schedule(this.widget);
+        },
+        onError: (_code, message) => {
+          this.starting = false;
+          ToastUtils.showToast(message);
+        },
       },
-      onError: (_code, message) => {
-        this.starting = false;
-        ToastUtils.showToast(message);
-      },
-    });
+    );
   }
 
   buildWidget(): ReactNode {

@@ -482,7 +482,10 @@ type Init = (obj: Bag) => void;
 type Reader = (obj: Bag, json: JsonObject) => void;
 
 const IDENT = /^[A-Za-z_$][\w$]*$/;
-let compiling = true;
+// Builds whose page policy forbids compiling code say so up front, so nothing is tried
+// (a build-time constant of scripts/build_policy.ts; unset in Node).
+declare const __COMPILE_READERS__: boolean | undefined;
+let compiling = typeof __COMPILE_READERS__ !== 'boolean' || __COMPILE_READERS__;
 
 function compiled<T>(params: string[], body: string, args: unknown[]): T | null {
   if (!compiling) return null;
