@@ -109,6 +109,8 @@ describe('a reply the transport handed over decoded', () => {
     ['a body that is not an object', '[1]', 1000],
     ['a code 401 still renews the session', '{"code":401}', 'renewal'],
   ])('%s', async (_name, text, expected) => {
+    store.data.set('Token', 'access-1');
+    store.data.set('refreshToken', 'refresh-1');
     fake.answer = (req) =>
       req.method === 'PUT' ? decoded('{"code":500,"message":"no"}') : decoded(text);
     const res = await get('Warn');

@@ -12,6 +12,9 @@ import { DeviceProbe } from './probe_device';
 const BASE = 'https://platform.test';
 const LEVELS = '/portal/rest/1.0/zorvu/task/single/options/logLevel?deviceId=201';
 const START = '/portal/rest/1.0/zorvu/task/single/sensor';
+// The start first asks whether the sensor already runs a task.
+const TASK = '/portal/rest/1.0/zorvu/task/single?deviceId=201';
+const noTask = () => reply('{"code":21001,"message":"当前没有消毒任务"}');
 
 let fake: FakeTransport;
 let pending: { req: TransportRequest; answer: (r: TransportReply) => void }[];
@@ -94,15 +97,17 @@ describe('the sensor start page', () => {
     startTap();
     startTap();
     await advance(0);
-    expect(urls()).toEqual([LEVELS, START]);
-    expect(fake.requests[1]!.body).toBe('{"deviceId":"201","log":"6"}');
-    await act(async () => pending[0]!.answer(reply('{"code":200,"data":"ok"}')));
+    expect(urls()).toEqual([LEVELS, TASK]);
+    await act(async () => pending[0]!.answer(noTask()));
+    expect(urls()).toEqual([LEVELS, TASK, START]);
+    expect(fake.requests[2]!.body).toBe('{"deviceId":"201","log":"6"}');
+    await act(async () => pending[1]!.answer(reply('{"code":200,"data":"ok"}')));
     expect(toast).toHaveBeenCalledWith('启动成功');
     expect(opened.map((e) => [e.id, e.open])).toEqual([['201', true]]);
     startTap();
     await advance(999);
     expect(stack()).toEqual(['Home', 'DeviceProbe']);
-    expect(urls()).toEqual([LEVELS, START]);
+    expect(urls()).toEqual([LEVELS, TASK, START]);
     await advance(1);
     expect(stack()).toEqual(['Home']);
     sub.cancel();
@@ -115,7 +120,8 @@ describe('the sensor start page', () => {
     fireEvent.click(screen.getByText('log 4'));
     startTap();
     await advance(0);
-    await act(async () => pending[0]!.answer(reply('{"code":777,"message":"探头离线，无法启动"}')));
+    await act(async () => pending[0]!.answer(noTask()));
+    await act(async () => pending[1]!.answer(reply('{"code":777,"message":"探头离线，无法启动"}')));
     expect(toast).toHaveBeenCalledWith('探头离线，无法启动');
     await advance(1000);
     expect(stack()).toEqual(['Home', 'DeviceProbe']);
