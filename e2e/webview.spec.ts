@@ -102,7 +102,7 @@ test('a page that redirects once loaded: back steps through it and never leaves 
 }) => {
   await serveSite(page);
   await openShell(page);
-  await openWeb(page, 'http://news.test/landing');
+  await openWeb(page, 'https://news.test/landing');
   const web = topPage(page, 'WebViewPage');
   const frame = web.frameLocator('iframe');
   await expect(frame.getByRole('heading', { name: 'Page A' })).toBeVisible();
@@ -116,7 +116,7 @@ test('a page that redirects once loaded: back steps through it and never leaves 
   await expect(topPage(page, 'MyHomePagetabBar')).toBeVisible();
   expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1:/);
   // A page opened again starts afresh.
-  await openWeb(page, 'http://news.test/a');
+  await openWeb(page, 'https://news.test/a');
   await expect(topPage(page, 'WebViewPage').frameLocator('iframe').locator('h1')).toHaveText(
     'Page A',
   );
@@ -130,7 +130,7 @@ test('a page that steps by pushState: back takes each step before the page close
 }) => {
   await serveSite(page);
   await openShell(page);
-  await openWeb(page, 'http://news.test/steps');
+  await openWeb(page, 'https://news.test/steps');
   const web = topPage(page, 'WebViewPage');
   const frame = web.frameLocator('iframe');
   await expect(frame.locator('#step')).toHaveText('Step 1');

@@ -44,11 +44,23 @@ test('a group start whose answer is lost shows one start: one task, one success 
   await manual.getByRole('button', { name: '确定' }).click();
   await startPage(page).locator('input[name="delay"]').fill('0');
   await simControl('faults', { op: 'groupStartManual', dropAfter: true });
+  // A toast lasts a second: note every one shown from here on.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes)
+          if (n instanceof HTMLElement && n.matches('.app-toast')) seen.push(n.textContent ?? '');
+    }).observe(document.body, { childList: true, subtree: true });
+  });
   await startPage(page).locator('.wd-app-bar__action').click();
 
   await expect(toast(page)).toHaveText('启动成功');
   await expect.poll(() => pages(page)).toEqual(['MyHomePagetabBar']);
-  await expect(toast(page)).toHaveCount(1);
+  expect(
+    await page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen),
+  ).toEqual(['启动成功']);
   // the browser did send it twice; the platform started one task
   expect(await count('groupStartManual')).toBe(2);
   const running = (await simState()).tasks.filter(
