@@ -8,7 +8,13 @@
 // While a renewal runs, requests that start wait before their token is read.
 import { LoginEvent } from '../event/events';
 import { eventBus } from '../event/event_bus';
-import { isJsonObject, parseJson, stringifyJson, type JsonObject } from '../models/kit/json';
+import {
+  isTreeObject,
+  memberOf,
+  parseJsonTree,
+  stringifyJson,
+  type JsonTreeObject,
+} from '../models/kit/json';
 import { SpUtil } from '../platform/preferences';
 import { TransportFailure, defaultTransport, type HttpTransport } from '../platform/http_transport';
 import { CONNECR_TIME_OUT, PLATFORM_BASE_URL, RECIVE_TIME_OUT } from '../settings';
@@ -87,9 +93,9 @@ type RenewalOutcome =
   | { kind: 'refused' }
   | { kind: 'failed'; failure: TransportFailure };
 
-function parseData(text: string): JsonObject {
-  const value = parseJson(text);
-  if (!isJsonObject(value)) throw new SyntaxError('the reply is not a JSON object');
+function parseData(text: string): JsonTreeObject {
+  const value = parseJsonTree(text);
+  if (!isTreeObject(value)) throw new SyntaxError('the reply is not a JSON object');
   return value;
 }
 
@@ -191,7 +197,7 @@ export class HttpManager {
       headers,
       signal: cancelToken?.signal,
     };
-    let reply: JsonObject;
+    let reply: JsonTreeObject;
     try {
       reply = await this.send(prepared, false);
     } catch (err) {
@@ -213,7 +219,7 @@ export class HttpManager {
   }
 
   /** One trip through the hooks; resolves with the decoded reply or rejects with a TransportFailure. */
-  private async send(p: Prepared, resent: boolean): Promise<JsonObject> {
+  private async send(p: Prepared, resent: boolean): Promise<JsonTreeObject> {
     await this.lock.wait();
     const tokens = await this.auth.tokens();
     const sentToken = tokens.token;
@@ -230,13 +236,13 @@ export class HttpManager {
     if (res.status < 200 || res.status > 299) {
       throw new TransportFailure('badResponse', 'other', `HTTP status ${res.status}`, res.status);
     }
-    let json: JsonObject;
+    let json: JsonTreeObject;
     try {
       json = parseData(res.text);
     } catch (err) {
       throw failureOf(err);
     }
-    const code = json.get('code');
+    const code = memberOf(json, 'code');
     if (code === 401 && !resent) return this.renewAndResend(p, sentToken, json);
     if (code === 403) await this.quit(sentToken);
     return json;
@@ -245,8 +251,8 @@ export class HttpManager {
   private async renewAndResend(
     p: Prepared,
     sentToken: string,
-    reply401: JsonObject,
-  ): Promise<JsonObject> {
+    reply401: JsonTreeObject,
+  ): Promise<JsonTreeObject> {
     let outcome: RenewalOutcome;
     if (this.renewal) {
       outcome = await this.renewal;
