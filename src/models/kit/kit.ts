@@ -540,6 +540,22 @@ const INHERITED = new Set(Object.getOwnPropertyNames(Object.prototype));
 const own = (o: JsonPlainObject, k: string): JsonTreeValue | undefined =>
   Object.prototype.hasOwnProperty.call(o, k) ? o[k] : undefined;
 
+function plainLoop(
+  names: readonly string[],
+  keys: readonly string[],
+  fns: readonly Read<unknown>[],
+): PlainReader {
+  const inherited = keys.map((k) => INHERITED.has(k));
+  return (o, j) => {
+    for (let i = 0; i < names.length; i++) {
+      const k = keys[i]!;
+      let v = inherited[i] ? own(j, k) : j[k];
+      if (typeof v === 'object' && v !== null) v = treeValue(v);
+      o[names[i]!] = fns[i]!(v);
+    }
+  };
+}
+
 function plainReaderOf(spec: RecordSpec): PlainReader {
   let f = spec.plainReader;
   if (f === null) {
@@ -557,12 +573,7 @@ function plainReaderOf(spec: RecordSpec): PlainReader {
         treeValue,
         own,
       ]) ??
-      ((o, j) => {
-        for (let i = 0; i < readNames.length; i++) {
-          const k = readKeys[i]!;
-          o[readNames[i]!] = readFns[i]!(treeValue(INHERITED.has(k) ? own(j, k) : j[k]));
-        }
-      });
+      plainLoop(readNames, readKeys, readFns);
     spec.plainReader = f;
   }
   return f;
