@@ -16,7 +16,14 @@ import {
   type JsonTreeObject,
 } from '../models/kit/json';
 import { SpUtil } from '../platform/preferences';
-import { TransportFailure, defaultTransport, type HttpTransport } from '../platform/http_transport';
+import { fromDecodedTree } from '../models/kit/decoded_tree';
+import { readingDecodedTree } from '../models/kit/kit';
+import {
+  TransportFailure,
+  defaultTransport,
+  type HttpTransport,
+  type TransportReply,
+} from '../platform/http_transport';
 import { CONNECR_TIME_OUT, PLATFORM_BASE_URL, RECIVE_TIME_OUT } from '../settings';
 import { Log } from '../utils/log';
 import { BaseEntity, type PayloadName } from './entity/base_entity';
@@ -93,10 +100,20 @@ type RenewalOutcome =
   | { kind: 'refused' }
   | { kind: 'failed'; failure: TransportFailure };
 
-function parseData(text: string): JsonTreeObject {
-  const value = parseJsonTree(text);
+// Replies the transport handed over decoded: their records are read with whole reals.
+const decodedReplies = new WeakSet<JsonTreeObject>();
+
+function parseData(res: TransportReply): JsonTreeObject {
+  const value = res.decoded === undefined ? parseJsonTree(res.text) : fromDecodedTree(res.decoded);
   if (!isTreeObject(value)) throw new SyntaxError('the reply is not a JSON object');
+  if (res.decoded !== undefined) decodedReplies.add(value);
   return value;
+}
+
+function readReply<T>(json: JsonTreeObject, type: PayloadName): BaseEntity<T> {
+  return decodedReplies.has(json)
+    ? readingDecodedTree(() => BaseEntity.fromJson<T>(json, type))
+    : BaseEntity.fromJson<T>(json, type);
 }
 
 function failureOf(err: unknown): TransportFailure {
@@ -207,7 +224,7 @@ export class HttpManager {
     }
     try {
       Log.d('请求的返回值:  ' + stringifyJson(redactValue(reply)));
-      return BaseEntity.fromJson<T>(reply, args.type);
+      return readReply<T>(reply, args.type);
     } catch (err) {
       Log.d('错误码2-' + (err instanceof Error ? err.message : String(err)));
       return new BaseEntity<T>(PARSE_ERROR, PARSE_ERROR_TEXT, null);
@@ -238,7 +255,7 @@ export class HttpManager {
     }
     let json: JsonTreeObject;
     try {
-      json = parseData(res.text);
+      json = parseData(res);
     } catch (err) {
       throw failureOf(err);
     }
@@ -301,7 +318,7 @@ export class HttpManager {
             res.status,
           );
         }
-        entity = BaseEntity.fromJson(parseData(res.text), 'LoginModel');
+        entity = readReply(parseData(res), 'LoginModel');
       } catch (err) {
         Log.d('l错误码1-renewal ' + failureOf(err).message);
         return { kind: 'failed', failure: failureOf(err) };
