@@ -26,7 +26,6 @@ const PLUGIN_SOURCES: [string | null, string][] = [
     '@capacitor/app',
     '@capacitor/camera',
     '@capacitor/device',
-    '@capacitor/filesystem',
     '@capacitor/network',
     '@capacitor/preferences',
     '@capacitor/screen-orientation',
