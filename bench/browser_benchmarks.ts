@@ -7,6 +7,7 @@ import { missedGoals } from './lib';
 import { runStartupBenchmark } from './startup';
 import { runPushBenchmark } from './push';
 import { runMemoryBenchmark } from './memory';
+import { runBrowserDecodeBenchmark } from './decode_browser';
 
 const dir = (p: string) => fileURLToPath(new URL(`../dist-bench/${p}`, import.meta.url));
 
@@ -25,6 +26,7 @@ async function main(): Promise<void> {
     if (wanted('startup')) await runStartupBenchmark(browser, app.url, bare.url);
     if (wanted('push')) await runPushBenchmark(browser, appTest.url, ports);
     if (wanted('memory')) await runMemoryBenchmark(browser, appTest.url, ports);
+    if (wanted('decode')) await runBrowserDecodeBenchmark(browser);
   } finally {
     await Promise.all([app.close(), appTest.close(), bare.close()]);
     await browser.close();

@@ -1,10 +1,11 @@
 /// <reference types="vite/client" />
-// Decoding: a reply of 1,000 devices with their registers, read through the
-// number-keeping decoder and the records, against JSON.parse of the same text.
-import { parseJson, isJsonObject } from '../src/models/kit/json';
+// Decoding: a reply of 1,000 devices with their registers, read the way the app reads
+// a reply (parseJsonTree, then the records), against JSON.parse of the same text. Run
+// in Node here, and in Chromium by decode_browser.ts through the page in decode_page/.
+import { isTreeObject, parseJson, parseJsonTree } from '../src/models/kit/json';
 import { BaseEntity } from '../src/network/entity/base_entity';
 import type { DeviceModel } from '../src/models/response/device/device_model';
-import { figure, heading, kb, measure, ms, note } from './lib';
+import { printDecodeFigures, type DecodeFigures } from './decode_figures';
 
 function register(device: number, i: number): string {
   const addrs = [40001, 40010, 40014, 40016, 40017, 40018, 40020, 40021];
@@ -32,39 +33,74 @@ export function deviceListReply(count: number): string {
   return `{"code":200,"message":"success","data":[${Array.from({ length: count }, (_, i) => device(i + 1)).join(',')}]}`;
 }
 
+/** The reply as the app reads it (HttpManager: parseJsonTree, then BaseEntity). */
 function readReply(text: string): BaseEntity<DeviceModel> {
-  const json = parseJson(text);
-  if (!isJsonObject(json)) throw new Error('not an object');
+  const json = parseJsonTree(text);
+  if (!isTreeObject(json)) throw new Error('not an object');
   return BaseEntity.fromJson<DeviceModel>(json, 'DeviceModel');
 }
 
-export function runDecodeBenchmark(): void {
-  const text = deviceListReply(1000);
-  const check = readReply(text);
-  if (check.dataList.length !== 1000 || check.dataList[999]!.regList!.length !== 8)
-    throw new Error('reply misread');
+/** The same through the number-keeping decoder's Maps, the road every reply took before. */
+function readReplyMaps(text: string): BaseEntity<DeviceModel> {
+  const json = parseJson(text);
+  if (!isTreeObject(json)) throw new Error('not an object');
+  return BaseEntity.fromJson<DeviceModel>(json, 'DeviceModel');
+}
 
-  const reference = measure(() => JSON.parse(text));
-  const decoder = measure(() => parseJson(text));
-  const full = measure(() => readReply(text));
-  heading(`Decoding: a reply of 1,000 devices with 8 registers each (${kb(text.length)})`);
-  figure(
-    'JSON.parse (the reference itself)',
-    ms(reference.median),
-    ms(reference.median),
-    '-',
-    null,
-  );
-  figure('number-keeping decoder alone', ms(decoder.median), ms(reference.median), '-', null);
-  const ratio = full.median / reference.median;
-  figure(
-    'decoder + records (BaseEntity of DeviceModel)',
-    `${ms(full.median)} ${ratio.toFixed(2)}x`,
-    ms(reference.median),
-    '<= 3x JSON.parse',
-    ratio <= 3,
-  );
-  note(
-    `medians of 30 runs after 10 warm-up runs; fastest runs ${ms(reference.min)} / ${ms(full.min)}`,
-  );
+/**
+ * Medians over `rounds` rounds; each round runs every case in turn, a block of runs
+ * each, the first two of a block unmeasured (they settle the garbage the case before
+ * left), so that the machine's drift falls on all cases alike.
+ */
+export function measureDecode(rounds = 8, block = 7): DecodeFigures {
+  const text = deviceListReply(1000);
+  for (const read of [readReply, readReplyMaps]) {
+    const check = read(text);
+    if (check.dataList.length !== 1000 || check.dataList[999]!.regList!.length !== 8)
+      throw new Error('reply misread');
+    if (check.dataList[0]!.regList![0]!.warn!.up !== 500) throw new Error('real misread');
+  }
+  const cases = {
+    reference: () => JSON.parse(text) as unknown,
+    decoder: () => parseJson(text),
+    tree: () => parseJsonTree(text),
+    reply: () => readReply(text),
+    replyMaps: () => readReplyMaps(text),
+  };
+  const times = Object.fromEntries(Object.keys(cases).map((k) => [k, [] as number[]]));
+  for (const fn of Object.values(cases)) for (let i = 0; i < 5; i++) fn();
+  for (let round = 0; round < rounds; round++) {
+    for (const [name, fn] of Object.entries(cases)) {
+      for (let i = 0; i < block; i++) {
+        const t0 = performance.now();
+        fn();
+        const t = performance.now() - t0;
+        if (i >= 2) times[name]!.push(t);
+      }
+    }
+  }
+  const median = (name: string) => {
+    const s = times[name]!.sort((a, b) => a - b);
+    return s[Math.floor(s.length / 2)]!;
+  };
+  let compiled = true;
+  try {
+    new Function('');
+  } catch {
+    compiled = false;
+  }
+  return {
+    bytes: text.length,
+    reference: median('reference'),
+    decoder: median('decoder'),
+    tree: median('tree'),
+    reply: median('reply'),
+    replyMaps: median('replyMaps'),
+    compiled,
+    runs: rounds * (block - 2),
+  };
+}
+
+export function runDecodeBenchmark(): void {
+  printDecodeFigures('Node', measureDecode());
 }

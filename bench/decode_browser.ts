@@ -1,64 +1,53 @@
-// The decoding benchmark in Chromium, once on a page without a policy (the record
-// kit compiles its readers) and once under the app's content-security policy
-// (compiling is refused, and the kit falls back to its plain loops). The page is
-// built without the app's build constants, so it takes the road a kit that tries
-// compiling first would take in the app.
-//   npx tsx bench/decode_browser.ts
-import { cpSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+// Decoding in Chromium, the phone's engine: the page of decode_page/ built like the app,
+// opened once as it is and once under a content-security policy that refuses eval (the
+// record kit then reads without its compiled readers).
+import { writeFile, readFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+import type { Browser } from '@playwright/test';
 import { build } from 'vite';
-import { contentSecurityPolicy } from '../scripts/build_policy';
-import { launch, phoneContext } from './browser';
 import { serveDir } from './serve';
+import { printDecodeFigures, type DecodeFigures } from './decode_figures';
 
-const OUT = 'dist-bench/decode';
+const root = fileURLToPath(new URL('./decode_page/', import.meta.url));
+const outDir = fileURLToPath(new URL('../dist-bench/decode/', import.meta.url));
+const NO_EVAL = `<meta http-equiv="Content-Security-Policy" content="script-src 'self'" />`;
 
-async function main(): Promise<void> {
+async function buildPage(): Promise<void> {
   await build({
     configFile: false,
-    root: 'bench/decode_page',
+    root,
     base: './',
     logLevel: 'warn',
-    build: { outDir: join(process.cwd(), OUT), emptyOutDir: true, target: 'es2020' },
+    define: { __APP_VERSION__: '"bench"' },
+    build: { target: 'es2020', outDir, emptyOutDir: true, chunkSizeWarningLimit: 5000 },
   });
-  const html = readFileSync(join(OUT, 'index.html'), 'utf8');
-  const policy = contentSecurityPolicy({
-    VITE_PLATFORM_BASE_URL: 'https://platform.example.com',
-    VITE_MQTT_URL: 'wss://broker.example.com/mqtt',
-  });
-  writeFileSync(
-    join(OUT, 'policy.html'),
-    html.replace(
-      '<meta charset="UTF-8" />',
-      `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy.replace(/'/g, '&#39;')}" />`,
-    ),
-  );
-  cpSync(join(OUT, 'index.html'), join(OUT, 'open.html'));
-  const server = await serveDir(OUT);
-  const browser = await launch();
-  try {
-    for (const [name, file] of [
-      ['without a policy: compiled readers', 'open.html'],
-      ['under the page policy: compiling refused, plain loops', 'policy.html'],
-    ] as const) {
-      const context = await phoneContext(browser);
-      const page = await context.newPage();
-      const lines: string[] = [];
-      page.on('console', (m) => lines.push(m.text()));
-      await page.addInitScript({
-        content: `document.addEventListener('securitypolicyviolation', (e) =>
-          console.log('  (refused by the policy: ' + e.effectiveDirective + ' ' + e.blockedURI + ')'));`,
-      });
-      await page.goto(server.url + file);
-      await page.waitForFunction('window.__done === true', null, { timeout: 120_000 });
-      console.log(`\n## Chromium, ${name}`);
-      for (const l of lines) console.log(l);
-      await context.close();
-    }
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  const html = await readFile(outDir + 'index.html', 'utf8');
+  await writeFile(outDir + 'no-eval.html', html.replace('<head>', `<head>\n    ${NO_EVAL}`));
 }
 
-void main();
+export async function runBrowserDecodeBenchmark(browser: Browser): Promise<void> {
+  await buildPage();
+  const site = await serveDir(outDir);
+  try {
+    for (const [page, where] of [
+      ['index.html', 'Chromium'],
+      ['no-eval.html', 'Chromium, CSP without unsafe-eval'],
+    ] as const) {
+      const context = await browser.newContext();
+      const tab = await context.newPage();
+      tab.on('pageerror', (e) => console.error(e));
+      await tab.goto(site.url + page);
+      // polled from outside: a predicate that waits inside the page would need eval
+      let figures: DecodeFigures | undefined;
+      for (let waited = 0; figures === undefined && waited < 300_000; waited += 250) {
+        await tab.waitForTimeout(250);
+        figures = (await tab.evaluate('window.decodeFigures')) as DecodeFigures | undefined;
+      }
+      if (figures === undefined) throw new Error(`${page}: no figures`);
+      await context.close();
+      printDecodeFigures(where, figures);
+    }
+  } finally {
+    await site.close();
+  }
+}

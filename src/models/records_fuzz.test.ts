@@ -5,7 +5,13 @@ import deviceListReply from './fixtures/device_list.json?raw';
 import groupTaskReply from './fixtures/group_task.json?raw';
 import pushesText from './fixtures/pushes.json?raw';
 import reportReply from './fixtures/report.json?raw';
-import { parseJson, stringifyJson, type JsonObject, type JsonValue } from './kit/json';
+import {
+  parseJson,
+  parseJsonTree,
+  stringifyJson,
+  type JsonObject,
+  type JsonValue,
+} from './kit/json';
 import { brokenJsonText, FUZZ_RUNS } from './kit/json_arbitraries';
 import { RecordReadError, type RecordClass, type ReplyRecord } from './kit/kit';
 import { DeviceModel } from './response/device/device_model';
@@ -68,4 +74,33 @@ describe('decoding and reading broken replies', () => {
     // each outcome must occur, or the inputs miss a road through the reader
     expect(Math.min(outcomes.read, outcomes.syntax, outcomes.field)).toBeGreaterThan(0);
   });
+});
+
+describe('the reply road (parseJsonTree) on broken replies', () => {
+  it.each(CASES)(
+    '%s: the same record, or the same failure, as through parseJson',
+    (_, cls, text) => {
+      const outcome = (decode: (t: string) => unknown, broken: string): string => {
+        let value: unknown;
+        try {
+          value = decode(broken);
+        } catch (err) {
+          expect(err).toBeInstanceOf(SyntaxError);
+          return 'SyntaxError';
+        }
+        try {
+          return JSON.stringify(cls.fromJson(value as JsonObject));
+        } catch (err) {
+          expect(err).toBeInstanceOf(RecordReadError);
+          return (err as Error).message;
+        }
+      };
+      fc.assert(
+        fc.property(brokenJsonText(JSON.parse(text) as object, text), (broken) => {
+          expect(outcome(parseJsonTree, broken)).toBe(outcome(parseJson, broken));
+        }),
+        { ...FUZZ_RUNS, numRuns: 200 },
+      );
+    },
+  );
 });

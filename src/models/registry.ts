@@ -2,7 +2,7 @@
 // operations name as their payload type, in the order the factory tries them.
 // "Item" has no class of its own: it builds a Warn, like "Warn" itself.
 
-import type { JsonObject } from './kit/json';
+import type { JsonTreeObject } from './kit/json';
 import type { ReplyRecord } from './kit/kit';
 import { DeviceInfoModel, DeviceModel } from './response/device/device_model';
 import { DeviceShareModel } from './response/device/device_share_model';
@@ -37,10 +37,10 @@ import { VersionModel } from './response/user/version_model';
 import { VideoModel } from './response/video/video_model';
 
 /** Reads one record from a JSON object; throws RecordReadError when it cannot. */
-export type ReadRecord = (json: JsonObject) => ReplyRecord;
+export type ReadRecord = (json: JsonTreeObject) => ReplyRecord;
 
 interface Readable {
-  fromJson(json: JsonObject): ReplyRecord;
+  fromJson(json: JsonTreeObject): ReplyRecord;
 }
 
 const reader =

@@ -8,7 +8,13 @@
 // While a renewal runs, requests that start wait before their token is read.
 import { LoginEvent } from '../event/events';
 import { eventBus } from '../event/event_bus';
-import { isJsonObject, parseJson, stringifyJson, type JsonObject } from '../models/kit/json';
+import {
+  isTreeObject,
+  memberOf,
+  parseJsonTree,
+  stringifyJson,
+  type JsonTreeObject,
+} from '../models/kit/json';
 import { SpUtil } from '../platform/preferences';
 import { fromDecodedTree } from '../models/kit/decoded_tree';
 import { readingDecodedTree } from '../models/kit/kit';
@@ -95,16 +101,16 @@ type RenewalOutcome =
   | { kind: 'failed'; failure: TransportFailure };
 
 // Replies the transport handed over decoded: their records are read with whole reals.
-const decodedReplies = new WeakSet<JsonObject>();
+const decodedReplies = new WeakSet<JsonTreeObject>();
 
-function parseData(res: TransportReply): JsonObject {
-  const value = res.decoded === undefined ? parseJson(res.text) : fromDecodedTree(res.decoded);
-  if (!isJsonObject(value)) throw new SyntaxError('the reply is not a JSON object');
+function parseData(res: TransportReply): JsonTreeObject {
+  const value = res.decoded === undefined ? parseJsonTree(res.text) : fromDecodedTree(res.decoded);
+  if (!isTreeObject(value)) throw new SyntaxError('the reply is not a JSON object');
   if (res.decoded !== undefined) decodedReplies.add(value);
   return value;
 }
 
-function readReply<T>(json: JsonObject, type: PayloadName): BaseEntity<T> {
+function readReply<T>(json: JsonTreeObject, type: PayloadName): BaseEntity<T> {
   return decodedReplies.has(json)
     ? readingDecodedTree(() => BaseEntity.fromJson<T>(json, type))
     : BaseEntity.fromJson<T>(json, type);
@@ -210,7 +216,7 @@ export class HttpManager {
       headers,
       signal: cancelToken?.signal,
     };
-    let reply: JsonObject;
+    let reply: JsonTreeObject;
     try {
       reply = await this.send(prepared, false);
     } catch (err) {
@@ -232,7 +238,7 @@ export class HttpManager {
   }
 
   /** One trip through the hooks; resolves with the decoded reply or rejects with a TransportFailure. */
-  private async send(p: Prepared, resent: boolean): Promise<JsonObject> {
+  private async send(p: Prepared, resent: boolean): Promise<JsonTreeObject> {
     await this.lock.wait();
     const tokens = await this.auth.tokens();
     const sentToken = tokens.token;
@@ -249,13 +255,13 @@ export class HttpManager {
     if (res.status < 200 || res.status > 299) {
       throw new TransportFailure('badResponse', 'other', `HTTP status ${res.status}`, res.status);
     }
-    let json: JsonObject;
+    let json: JsonTreeObject;
     try {
       json = parseData(res);
     } catch (err) {
       throw failureOf(err);
     }
-    const code = json.get('code');
+    const code = memberOf(json, 'code');
     if (code === 401 && !resent) return this.renewAndResend(p, sentToken, json);
     if (code === 403) await this.quit(sentToken);
     return json;
@@ -264,8 +270,8 @@ export class HttpManager {
   private async renewAndResend(
     p: Prepared,
     sentToken: string,
-    reply401: JsonObject,
-  ): Promise<JsonObject> {
+    reply401: JsonTreeObject,
+  ): Promise<JsonTreeObject> {
     let outcome: RenewalOutcome;
     if (this.renewal) {
       outcome = await this.renewal;

@@ -1,10 +1,12 @@
 // What the client writes to the log: bodies, queries and replies with the values of the
 // secret members left out, at any depth.
 import {
-  isJsonObject,
+  isTreeObject,
   parseJson,
   stringifyJson,
+  treeValue,
   type JsonObject,
+  type JsonTreeValue,
   type JsonValue,
 } from '../models/kit/json';
 
@@ -19,14 +21,17 @@ export const SECRET_KEYS: ReadonlySet<string> = new Set([
 
 const HIDDEN = '***';
 
-export function redactValue(value: JsonValue): JsonValue {
+/** A copy of either kind of tree in parseJson's form, secret members hidden. */
+export function redactValue(tree: JsonTreeValue): JsonValue {
+  const value = treeValue(tree)!;
   if (Array.isArray(value)) return value.map(redactValue);
-  if (isJsonObject(value)) {
+  if (isTreeObject(value)) {
     const out: JsonObject = new Map();
-    for (const [k, v] of value) out.set(k, SECRET_KEYS.has(k) ? HIDDEN : redactValue(v));
+    const entries = value instanceof Map ? value.entries() : Object.entries(value);
+    for (const [k, v] of entries) out.set(k, SECRET_KEYS.has(k) ? HIDDEN : redactValue(v));
     return out;
   }
-  return value;
+  return value as JsonValue;
 }
 
 /** The log text of a body or query: a map, a JSON text, or nothing. */

@@ -1,8 +1,9 @@
-// Decoding a reply of 1,000 devices with their registers through the number-keeping
-// decoder and the records, beside JSON.parse of the same text. Run: npx vitest bench src/models
+// Decoding a reply of 1,000 devices with their registers the way replies are read
+// (parseJsonTree, then the records), and through the decoder's Maps, beside JSON.parse
+// of the same text. Run: npx vitest bench src/models
 import { bench, describe } from 'vitest';
 import { DeviceModel } from '../response/device/device_model';
-import { parseJson, type JsonObject } from './json';
+import { parseJson, parseJsonTree, type JsonObject, type JsonPlainObject } from './json';
 
 function register(i: number) {
   return {
@@ -45,7 +46,12 @@ describe('a reply of 1,000 devices with 8 registers each', () => {
     JSON.parse(text);
   });
 
-  bench('parseJson and DeviceModel.fromJson (goal: at most 3x the reference)', () => {
+  bench('parseJsonTree and DeviceModel.fromJson (goal: at most 2x the reference)', () => {
+    const reply = parseJsonTree(text) as JsonPlainObject;
+    (reply.data as JsonPlainObject[]).map((d) => DeviceModel.fromJson(d));
+  });
+
+  bench('parseJson and DeviceModel.fromJson, through Maps', () => {
     const reply = parseJson(text) as JsonObject;
     (reply.get('data') as JsonObject[]).map((d) => DeviceModel.fromJson(d));
   });

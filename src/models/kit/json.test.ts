@@ -1,11 +1,18 @@
+import fc from 'fast-check';
 import {
   JsonNumber,
   isJsonObject,
+  isTreeObject,
   parseJson,
+  parseJsonTree,
   realText,
   stringifyJson,
+  toJsonValue,
   type JsonObject,
+  type JsonTreeValue,
+  type JsonValue,
 } from './json';
+import { brokenJsonText, FUZZ_RUNS } from './json_arbitraries';
 
 describe('parseJson keeps each number as written', () => {
   it.each([
@@ -198,5 +205,139 @@ describe('isJsonObject', () => {
     [{}, false],
   ])('%o gives %s', (value, expected) => {
     expect(isJsonObject(value)).toBe(expected);
+  });
+});
+
+// Deep nesting and JSON.parse's own verdict: the decoder reads what JSON.parse reads and
+// refuses, with a SyntaxError, what it refuses; the fast road gives the decoder's values.
+describe('parseJson and parseJsonTree at any depth', () => {
+  const DEPTH = 100_000;
+
+  function depthOf(v: unknown): number {
+    let d = 0;
+    for (let x = v; ; d++) {
+      if (Array.isArray(x) && x.length > 0) x = x[0];
+      else if (x instanceof Map && x.size > 0) x = x.get('a');
+      else if (isTreeObject(x) && !(x instanceof Map) && 'a' in x) x = x.a;
+      else return d;
+    }
+  }
+
+  it.each([
+    ['arrays', '['.repeat(DEPTH) + '1.5' + ']'.repeat(DEPTH)],
+    ['objects', '{"a":'.repeat(DEPTH) + '1' + '}'.repeat(DEPTH)],
+    ['objects with integer keys', '{"1":0,"a":'.repeat(DEPTH) + '[]' + '}'.repeat(DEPTH)],
+  ])('read %s nested 100,000 deep', (_name, text) => {
+    for (const decode of [parseJson, parseJsonTree]) expect(depthOf(decode(text))).toBe(DEPTH);
+  });
+
+  it.each([
+    ['unclosed', '['.repeat(DEPTH)],
+    ['closed once too often', '['.repeat(DEPTH) + ']'.repeat(DEPTH + 1)],
+    ['broken at the bottom', '{"a":'.repeat(DEPTH) + '01' + '}'.repeat(DEPTH)],
+  ])('refuse %s with a SyntaxError', (_name, text) => {
+    expect(() => JSON.parse(text)).toThrow(SyntaxError);
+    for (const decode of [parseJson, parseJsonTree])
+      expect(() => decode(text)).toThrow(SyntaxError);
+  });
+});
+
+describe('parseJsonTree gives what parseJson gives', () => {
+  const same = (text: string) => {
+    const tree = toJsonValue(parseJsonTree(text));
+    const map = parseJson(text);
+    expect(tree).toEqual(map);
+    // toEqual does not look at the order of a Map's keys; the written text does
+    expect(stringifyJson(tree)).toBe(stringifyJson(map));
+  };
+
+  it.each([
+    '{"a":5,"b":5.0,"c":-0.5,"d":1e2,"e":2.5E-3,"f":-0,"g":1E+2}',
+    '[9007199254740991,9007199254740993,1234567890123456,-12345678901234567890]',
+    '[500.0, 0.5 ,\n1.0e5]',
+    '5.0',
+    '12345678901234567890',
+    '{"b":1,"2":2,"a":3,"1":4}',
+    '{"a\\u0031":1,"\\u0031":2,"a":3}',
+    '{"a":1,"b":2,"a":3.0}',
+    '{"__proto__":{"x":1.5},"constructor":2.0,"toString":"t"}',
+    '["a:1.5,","x 2.0 y","[3.0]","{\\"k\\":4.0}","5e1"]',
+    '{"k":"v:1.5}"}',
+    '["\\u0001","\\u00011.5",{"\\u0001":"1.5"}]',
+    '{"u":"\\u4e2d\\"\\\\","n":null,"t":true,"f":false,"e":[],"o":{}}',
+  ])('for %s', (text) => same(text));
+
+  it.each([
+    '{"v":"23.5","w":"v1.2.3","u":"http://a.example.com/40001.5x.png"}',
+    '{"a":[1.5,"2.5"]}',
+  ])('with plain objects for %s, whose strings hold numbers', (text) => {
+    expect(parseJsonTree(text)).not.toBeInstanceOf(Map);
+    same(text);
+  });
+
+  it('in a reply of devices', () =>
+    same(JSON.stringify(SAMPLE_REPLY).replace(/"up":500/g, '"up":500.0')));
+});
+
+const SAMPLE_REPLY = {
+  code: 200,
+  message: 'success',
+  data: [{ id: 1, regList: [{ addr: 40001, warn: { up: 500, down: 0.5 }, ico: 'a.b/1.5.png' }] }],
+};
+
+describe('agreement with JSON.parse', () => {
+  // Texts JSON.parse reads and refuses: broken samples, random JSON with numbers in every
+  // form, and nesting deeper than the stack would carry, half of it closed.
+  const NUMBERS = ['5', '5.0', '-0', '1e2', '1E-2', '0.5', '9007199254740993', '01', '1.', '-'];
+  const numbery = fc
+    .array(
+      fc.oneof(
+        fc.constantFrom(...NUMBERS),
+        fc.constantFrom('[', ']', '{', '}', ',', ':', '"a"', '"1"', ' '),
+      ),
+      { maxLength: 12 },
+    )
+    .map((parts) => parts.join(''));
+  const deep = fc
+    .tuple(fc.integer({ min: 1, max: 20_000 }), fc.integer({ min: 0, max: 20_000 }), fc.boolean())
+    .map(
+      ([open, close, objects]) =>
+        (objects ? '{"a":' : '[').repeat(open) + '0.5' + (objects ? '}' : ']').repeat(close),
+    );
+  const texts = fc.oneof(
+    brokenJsonText(SAMPLE_REPLY, JSON.stringify(SAMPLE_REPLY).replace('"up":500', '"up":500.0')),
+    fc.json().map((t) => t.replace(/(\d)(?=[,}\]]|$)/g, '$1.0')),
+    numbery,
+    deep,
+  );
+
+  it('reads what JSON.parse reads, refuses with a SyntaxError what it refuses, on both roads alike', () => {
+    fc.assert(
+      fc.property(texts, (text) => {
+        let accepted = true;
+        try {
+          JSON.parse(text);
+        } catch {
+          accepted = false;
+        }
+        const outcome = (decode: (t: string) => unknown) => {
+          try {
+            return { value: decode(text) };
+          } catch (err) {
+            expect(err).toBeInstanceOf(SyntaxError);
+            return null;
+          }
+        };
+        const map = outcome(parseJson);
+        const tree = outcome(parseJsonTree);
+        expect(map !== null).toBe(accepted);
+        expect(tree !== null).toBe(accepted);
+        if (map && tree)
+          expect(stringifyJson(toJsonValue(tree.value as JsonTreeValue))).toBe(
+            stringifyJson(map.value as JsonValue),
+          );
+      }),
+      FUZZ_RUNS,
+    );
   });
 });

@@ -4,6 +4,9 @@
 // an integer beyond 2^53) a JsonNumber carrying its source text. Objects are Maps, so
 // the key order of the text is kept for every key (plain objects move "1", "2" to the
 // front) and a "__proto__" key is plain data.
+//
+// Replies take a faster road, parseJsonTree: JSON.parse, with the numbers it would round
+// marked beforehand, giving plain objects that the records read in place (see there).
 
 /** A number that is not a plain safe integer, kept as written. */
 export class JsonNumber {
@@ -75,13 +78,9 @@ function skipWs(): number {
   return c;
 }
 
-function parseValue(): JsonValue {
-  const c = skipWs();
+// A value that is no container; `c` is its first character.
+function parseScalar(c: number): JsonValue {
   switch (c) {
-    case 123: // {
-      return parseObject();
-    case 91: // [
-      return parseArray();
     case 34: // "
       return parseShared(valueCache);
     case 116: // t
@@ -102,34 +101,12 @@ function literal<T extends JsonValue>(word: string, value: T): T {
   return value;
 }
 
-function parseObject(): JsonObject {
-  const map: JsonObject = new Map();
+function parseKey(): string {
+  if (skipWs() !== 34) fail('expected a key');
+  const key = parseShared(keyCache);
+  if (skipWs() !== 58) fail("expected ':'");
   pos++;
-  let c = skipWs();
-  if (c === 125) {
-    pos++;
-    return map;
-  }
-  for (;;) {
-    if (c !== 34) fail('expected a key');
-    const key = parseShared(keyCache);
-    if (skipWs() !== 58) fail("expected ':'");
-    pos++;
-    // A repeated key keeps its first place and takes the last value, as in the
-    // platform's own decoder.
-    map.set(key, parseValue());
-    c = skipWs();
-    if (c === 44) {
-      pos++;
-      c = skipWs();
-      continue;
-    }
-    if (c === 125) {
-      pos++;
-      return map;
-    }
-    fail("expected ',' or '}'");
-  }
+  return key;
 }
 
 // Elements are gathered on one shared stack and the finished array is cut from it at its
@@ -137,29 +114,79 @@ function parseObject(): JsonObject {
 // what the short lists of a reply need.
 const stack: JsonValue[] = [];
 
-function parseArray(): JsonValue[] {
-  pos++;
-  if (skipWs() === 93) {
-    pos++;
-    return [];
-  }
-  const base = stack.length;
-  try {
-    for (;;) {
-      stack.push(parseValue());
-      const c = skipWs();
-      if (c === 44) {
+// The containers still open, innermost last, without recursion: nesting as deep as the
+// text goes costs memory, never the call stack. Per level: the object being filled (null
+// for an array), the key its next value goes under, and where the array's elements start
+// on `stack`.
+const openMaps: (JsonObject | null)[] = [];
+const openKeys: string[] = [];
+const openBases: number[] = [];
+
+function parseValue(): JsonValue {
+  let depth = 0;
+  for (;;) {
+    let value: JsonValue;
+    const c = skipWs();
+    if (c === 123) {
+      // {
+      pos++;
+      if (skipWs() === 125) {
         pos++;
+        value = new Map();
+      } else {
+        openMaps[depth] = new Map();
+        openKeys[depth] = parseKey();
+        depth++;
         continue;
       }
-      if (c === 93) {
+    } else if (c === 91) {
+      // [
+      pos++;
+      if (skipWs() === 93) {
         pos++;
-        return stack.slice(base);
+        value = [];
+      } else {
+        openMaps[depth] = null;
+        openBases[depth] = stack.length;
+        depth++;
+        continue;
       }
-      fail("expected ',' or ']'");
+    } else {
+      value = parseScalar(c);
     }
-  } finally {
-    stack.length = base;
+    // Hand the value to the containers it completes, up to one that takes more.
+    for (;;) {
+      if (depth === 0) return value;
+      const map = openMaps[depth - 1]!;
+      if (map !== null) {
+        // A repeated key keeps its first place and takes the last value, as in the
+        // platform's own decoder.
+        map.set(openKeys[depth - 1]!, value);
+        const d = skipWs();
+        if (d === 44) {
+          pos++;
+          openKeys[depth - 1] = parseKey();
+          break;
+        }
+        if (d !== 125) fail("expected ',' or '}'");
+        pos++;
+        value = map;
+      } else {
+        stack.push(value);
+        const d = skipWs();
+        if (d === 44) {
+          pos++;
+          break;
+        }
+        if (d !== 93) fail("expected ',' or ']'");
+        pos++;
+        const base = openBases[depth - 1]!;
+        value = stack.slice(base);
+        stack.length = base;
+      }
+      openMaps[depth - 1] = null;
+      depth--;
+    }
   }
 }
 
@@ -347,6 +374,9 @@ export function parseJson(text: string): JsonValue {
     return value;
   } finally {
     src = '';
+    stack.length = 0;
+    openMaps.length = 0;
+    openKeys.length = 0;
   }
 }
 
@@ -354,13 +384,13 @@ export function parseJson(text: string): JsonValue {
 // Encoder.
 
 /** Writes JSON text: numbers as their kept text, keys in map order, no spaces. */
-export function stringifyJson(value: JsonValue): string {
+export function stringifyJson(value: JsonTreeValue): string {
   const parts: string[] = [];
   write(value, parts);
   return parts.join('');
 }
 
-function write(value: JsonValue, out: string[]): void {
+function write(value: JsonTreeValue, out: string[]): void {
   if (value === null) {
     out.push('null');
   } else if (typeof value === 'string') {
@@ -376,9 +406,24 @@ function write(value: JsonValue, out: string[]): void {
     out.push('[');
     for (let i = 0; i < value.length; i++) {
       if (i > 0) out.push(',');
-      write(value[i] as JsonValue, out);
+      write(value[i] as JsonTreeValue, out);
     }
     out.push(']');
+  } else if (!(value instanceof Map)) {
+    const n = markedNumber(value);
+    if (n !== undefined) {
+      write(n, out);
+      return;
+    }
+    out.push('{');
+    let first = true;
+    for (const k in value) {
+      if (!first) out.push(',');
+      first = false;
+      out.push(JSON.stringify(k), ':');
+      write(value[k]!, out);
+    }
+    out.push('}');
   } else {
     out.push('{');
     let first = true;
@@ -390,4 +435,126 @@ function write(value: JsonValue, out: string[]): void {
     }
     out.push('}');
   }
+}
+
+// ---------------------------------------------------------------------------------
+// The fast road for replies. JSON.parse runs in the engine's own code, several times
+// faster than any decoder written in JavaScript; what it loses is the written form of a
+// number (5.0 comes back as 5) and the key order of an object with integer-like keys.
+// So, before it runs, each number that must be kept as written (a fraction, an exponent,
+// 16 digits or more) is rewritten in the text as the object {"\u0001":"its text"}, found
+// with the engine's own string search, and a text whose key order JSON.parse would lose
+// takes the decoder above instead. The records then read JSON.parse's plain objects in
+// place, with no second walk over the tree: `treeValue` turns a marked number back
+// into what the decoder gives for it.
+
+/** An object as JSON.parse makes it, from parseJsonTree. */
+export interface JsonPlainObject {
+  [key: string]: JsonTreeValue;
+}
+
+/** A value of a tree from parseJsonTree: a JsonValue, or plain objects in place of Maps. */
+export type JsonTreeValue =
+  | null
+  | boolean
+  | number
+  | string
+  | JsonNumber
+  | JsonTreeValue[]
+  | JsonObject
+  | JsonPlainObject;
+
+/** An object of either kind of tree: a Map from parseJson, a plain object from parseJsonTree. */
+export type JsonTreeObject = JsonObject | JsonPlainObject;
+
+// The key of a marked number. No key of the text itself can be it: a raw control
+// character is no valid JSON, and a text writing it as "\u0001" takes the decoder.
+const MARK = '\u0001';
+
+/** The number a marked object stands for, as the decoder gives it; undefined for any other value. */
+function markedNumber(v: object): number | JsonNumber | undefined {
+  const text = (v as Record<string, unknown>)[MARK];
+  if (typeof text !== 'string') return undefined;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 46 || c === 101 || c === 69) return new JsonNumber(text, false);
+  }
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : new JsonNumber(text, true);
+}
+
+/** A tree value with a marked number turned back into its number; any other value as it is. */
+export function treeValue(v: JsonTreeValue | undefined): JsonTreeValue | undefined {
+  if (typeof v !== 'object' || v === null || v instanceof Map || Array.isArray(v)) return v;
+  return markedNumber(v) ?? v;
+}
+
+/** Whether a tree value is an object (a Map or a plain object; a marked number is none). */
+export function isTreeObject(v: unknown): v is JsonTreeObject {
+  if (v instanceof Map) return true;
+  return (
+    typeof v === 'object' &&
+    v !== null &&
+    Object.getPrototypeOf(v) === Object.prototype &&
+    typeof (v as Record<string, unknown>)[MARK] !== 'string'
+  );
+}
+
+const hasOwn = (o: object, k: string): boolean => Object.prototype.hasOwnProperty.call(o, k);
+
+/** The value under `key` of either kind of object, a marked number turned back; undefined when missing. */
+export function memberOf(obj: JsonTreeObject, key: string): JsonTreeValue | undefined {
+  if (obj instanceof Map) return obj.get(key);
+  return hasOwn(obj, key) ? treeValue(obj[key]) : undefined;
+}
+
+/** The same value as parseJson gives it: Maps for plain objects, numbers as kept. */
+export function toJsonValue(v: JsonTreeValue): JsonValue {
+  if (typeof v !== 'object' || v === null || v instanceof JsonNumber) return v;
+  if (Array.isArray(v)) return v.map(toJsonValue);
+  if (v instanceof Map) return v;
+  const n = markedNumber(v);
+  if (n !== undefined) return n;
+  const out: JsonObject = new Map();
+  for (const k in v) out.set(k, toJsonValue(v[k]!));
+  return out;
+}
+
+// Each number to keep as written, in one pass of the engine's own regular expressions:
+// a whole number (that is: standing between structure or at the text's ends) with a
+// fraction or an exponent, or of 16 digits or more. The same text inside a string
+// matches too; marking it leaves a backslash outside any string, which JSON.parse
+// refuses, so a wrong mark never passes unseen (the decoder then reads the text).
+const TO_KEEP =
+  /(?<![^:,[\s])-?(?:(?:0|[1-9]\d*)(?:\.\d+(?:[eE][-+]?\d+)?|[eE][-+]?\d+)|[1-9]\d{15,})(?![^,}\]\s])/g;
+const MARKED = `{"\\u0001":"$&"}`;
+
+// Signs of a text that JSON.parse would read with its keys in another order: an
+// integer-like key, or one written with an escaped digit ("\u0031" is "1"); and of the
+// mark written as an escape. Inside strings they match too, which only costs the
+// decoder's slower road.
+const INTEGER_KEY = /"\d+"\s*:/;
+const ESCAPED = /\\u00(?:01|3[0-9])/;
+
+function reordered(text: string): boolean {
+  return INTEGER_KEY.test(text) || (text.indexOf('\\u00') >= 0 && ESCAPED.test(text));
+}
+
+/**
+ * Decodes JSON text for reading records: the same values as parseJson, with objects as
+ * JSON.parse's plain objects where the text allows (read them with memberOf, treeValue
+ * and isTreeObject, or turn them into parseJson's form with toJsonValue), else as Maps.
+ * Refuses, with a SyntaxError, exactly the texts parseJson refuses.
+ */
+export function parseJsonTree(text: string): JsonTreeValue {
+  if (!reordered(text)) {
+    const marked = text.replace(TO_KEEP, MARKED);
+    try {
+      return JSON.parse(marked) as JsonTreeValue;
+    } catch (err) {
+      // A text that is no JSON, or a mark inside a string: the decoder tells which.
+      if (!(err instanceof SyntaxError)) throw err;
+    }
+  }
+  return parseJson(text);
 }

@@ -1,4 +1,5 @@
-import { parseJson, stringifyJson, type JsonObject } from './json';
+import { afterEach, vi } from 'vitest';
+import { parseJson, parseJsonTree, stringifyJson, type JsonObject } from './json';
 import {
   RecordReadError,
   alwaysNull,
@@ -292,5 +293,134 @@ describe('writing', () => {
 
   it('refuses to write a required field that is unset', () => {
     expect(() => new Req().toJson()).toThrow(/must must be set/);
+  });
+});
+
+// Replies are read from the plain objects of parseJsonTree; every field kind must read
+// them exactly as it reads parseJson's Maps, refusals and their messages included.
+describe('reading the plain objects of parseJsonTree', () => {
+  const kinds: [string, () => Field<unknown>][] = [
+    ['text', () => text('v')],
+    ['int', () => int('v')],
+    ['real', () => real('v')],
+    ['bool', () => bool('v')],
+    ['textForm', () => textForm('v')],
+    ['textOrEmpty', () => textOrEmpty('v')],
+    ['textFormOrEmpty', () => textFormOrEmpty('v')],
+    ['intOrZero', () => intOrZero('v')],
+    ['intList', () => intList('v')],
+    ['alwaysNull', () => alwaysNull('v')],
+    ['nested', () => nested('v', () => Leaf)],
+    ['list', () => list('v', () => Leaf)],
+    ['nestedInText', () => nestedInText('v', () => Leaf, parseJsonTree)],
+  ];
+  const values = [
+    ...Object.values(SAMPLES),
+    '1234567890123456',
+    '-0',
+    '1.5E3',
+    '1e400',
+    '{"b":1.0,"z":[2.5,{"c":1e2}],"a":"x"}',
+    '{"b":1,"2":2}',
+    '[1,2.0,9007199254740993]',
+    '[1,1234567890123456]',
+    '[{"n":1},{"n":2.0}]',
+    '{"n":7}',
+    '"{\\"n\\":3}"',
+    '"{\\"n\\":3.0}"',
+    '"a:1.5,b"',
+  ];
+
+  function outcome(f: Field<unknown>, tree: unknown): unknown {
+    const One = defineReply('One', { v: f });
+    try {
+      // records compare by their fields
+      return { read: JSON.stringify(One.fromJson(tree as JsonObject).v) };
+    } catch (err) {
+      return { refused: (err as Error).message };
+    }
+  }
+
+  describe.each(kinds)('%s', (_name, kind) => {
+    it.each(values)('reads %s as from a Map', (value) => {
+      const text = value === undefined ? '{}' : `{"v":${value}}`;
+      expect(outcome(kind(), parseJsonTree(text))).toEqual(outcome(kind(), parseJson(text)));
+    });
+  });
+
+  it('reads keys that plain objects inherit only as the reply’s own', () => {
+    class Odd extends defineReply('Odd', {
+      a: text('constructor'),
+      b: text('toString'),
+      c: int('__proto__'),
+      d: textForm('hasOwnProperty'),
+    }) {}
+    const missing = Odd.fromJson(parseJsonTree('{}') as JsonObject);
+    expect([missing.a, missing.b, missing.c, missing.d]).toEqual([null, null, null, 'null']);
+    const present = Odd.fromJson(
+      parseJsonTree(
+        '{"constructor":"x","toString":"y","__proto__":3,"hasOwnProperty":1.0}',
+      ) as JsonObject,
+    );
+    expect([present.a, present.b, present.c, present.d]).toEqual(['x', 'y', 3, '1.0']);
+  });
+
+  it('names the field path of a failure in a plain tree', () => {
+    class Inner extends defineReply('Inner', { up: real('up') }) {}
+    class Item extends defineReply('Item', { warn: nested('warn', () => Inner) }) {}
+    class Outer extends defineReply('Outer', { regList: list('regList', () => Item) }) {}
+    expect(() =>
+      Outer.fromJson(parseJsonTree('{"regList":[{},{"warn":{"up":50}}]}') as JsonObject),
+    ).toThrow(expect.objectContaining({ path: 'regList[1].warn.up' }));
+  });
+});
+
+// A web view whose content-security policy refuses eval: the records read with plain
+// loops, from either kind of tree, the same as with compiled readers.
+describe('records where compiling code is refused', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.resetModules();
+  });
+
+  it('read and write the same', async () => {
+    const samples = [
+      '{"id":7,"name":"x","up":50.0,"leaf":{"n":1},"leaves":[{"n":2}],"constructor":"c"}',
+      '{"id":"7"}',
+      '{"leaves":[{"n":2},{"n":2.0}]}',
+    ];
+    const read = (k: typeof import('./kit'), j: typeof import('./json'), text: string) => {
+      class L extends k.defineReply('L', { n: k.int('n') }) {}
+      class R extends k.defineReply('R', {
+        id: k.int('id'),
+        name: k.text('name'),
+        up: k.real('up'),
+        leaf: k.nested('leaf', () => L),
+        leaves: k.list('leaves', () => L),
+        c: k.text('constructor'),
+      }) {}
+      return [j.parseJson, j.parseJsonTree].map((decode) => {
+        try {
+          return j.stringifyJson(R.fromJson(decode(text) as JsonObject).toJson());
+        } catch (err) {
+          return (err as Error).message;
+        }
+      });
+    };
+    const compiledKit = await import('./kit');
+    const compiledJson = await import('./json');
+    const expected = samples.map((t) => read(compiledKit, compiledJson, t));
+    vi.resetModules();
+    vi.stubGlobal('Function', function refused() {
+      throw new EvalError('Refused to evaluate a string as JavaScript');
+    });
+    const loopKit = await import('./kit');
+    const loopJson = await import('./json');
+    expect(loopKit).not.toBe(compiledKit);
+    expect(samples.map((t) => read(loopKit, loopJson, t))).toEqual(expected);
+    expect(expected[0]).toEqual([
+      '{"id":7,"name":"x","up":50.0,"leaf":{"n":1},"leaves":[{"n":2}],"constructor":"c"}',
+      '{"id":7,"name":"x","up":50.0,"leaf":{"n":1},"leaves":[{"n":2}],"constructor":"c"}',
+    ]);
   });
 });

@@ -16,13 +16,22 @@
 //   not be written back as JSON.
 // - The text form of an object or array is its JSON text, numbers as written.
 // - A repeated key in an object takes its last value (the decoder's rule).
+//
+// A record reads either kind of decoded object: parseJson's Maps, or the plain objects
+// of parseJsonTree (the reply road), whose marked numbers each field gets back as the
+// decoder would give them.
 
 import {
   JsonNumber,
-  isJsonObject,
+  isTreeObject,
+  memberOf,
   realText,
   stringifyJson,
+  treeValue,
   type JsonObject,
+  type JsonPlainObject,
+  type JsonTreeObject,
+  type JsonTreeValue,
   type JsonValue,
 } from './json';
 import { toLocalTime } from './local_time';
@@ -53,7 +62,8 @@ function refuse(reason: string): never {
   throw new RecordReadError('', reason);
 }
 
-function describe(v: JsonValue | undefined): string {
+function describe(value: JsonTreeValue | undefined): string {
+  const v = treeValue(value);
   if (v === undefined) return 'nothing';
   if (v === null) return 'null';
   if (typeof v === 'string')
@@ -79,12 +89,12 @@ export interface Field<V> {
   /** Reset to `initial` at the start of reading instead of being read from a key. */
   readonly appSide: boolean;
   /** Reads the value found under the key (undefined: the key is missing). */
-  read(value: JsonValue | undefined): V;
+  read(value: JsonTreeValue | undefined): V;
   /** The JSON value written for the field's value. */
   write(value: V): JsonValue;
 }
 
-type Read<V> = (value: JsonValue | undefined) => V;
+type Read<V> = (value: JsonTreeValue | undefined) => V;
 
 function field<V>(
   key: string | null,
@@ -100,13 +110,13 @@ const asIs = (v: JsonValue | null): JsonValue => v;
 // Hard readers: the value must already have the field's JSON type; null and a missing
 // key leave the field unset.
 
-function hardText(v: JsonValue | undefined): string | null {
+function hardText(v: JsonTreeValue | undefined): string | null {
   if (typeof v === 'string') return v;
   if (v == null) return null;
   return refuse(`expected a text, got ${describe(v)}`);
 }
 
-function hardInt(v: JsonValue | undefined): number | null {
+function hardInt(v: JsonTreeValue | undefined): number | null {
   // Plain numbers from the decoder are integers written without fraction or exponent
   // that a JavaScript number holds exactly. A larger one stays a JsonNumber and is
   // refused: ids go back to the platform, and a rounded id names another record.
@@ -134,7 +144,7 @@ export function readingDecodedTree<T>(read: () => T): T {
   }
 }
 
-function hardReal(v: JsonValue | undefined): number | null {
+function hardReal(v: JsonTreeValue | undefined): number | null {
   if (wholeRealsAllowed && (typeof v === 'number' || (v instanceof JsonNumber && v.integer))) {
     return Number(v);
   }
@@ -148,14 +158,15 @@ function hardReal(v: JsonValue | undefined): number | null {
   return refuse(`expected a real, got ${describe(v)}`);
 }
 
-function hardBool(v: JsonValue | undefined): boolean | null {
+function hardBool(v: JsonTreeValue | undefined): boolean | null {
   if (typeof v === 'boolean') return v;
   if (v == null) return null;
   return refuse(`expected true or false, got ${describe(v)}`);
 }
 
 /** The text form of any JSON value ("12", "12.0", "true", "null"); see the kit's notes. */
-export function textOf(v: JsonValue | undefined): string {
+export function textOf(value: JsonTreeValue | undefined): string {
+  const v = treeValue(value);
   if (typeof v === 'string') return v;
   if (typeof v === 'number') return String(v);
   if (v == null) return 'null';
@@ -216,7 +227,7 @@ export const intList = (key: string, required = false): Field<number[] | null> =
       if (!Array.isArray(v)) return refuse(`expected a list of integers, got ${describe(v)}`);
       const out: number[] = [];
       for (let i = 0; i < v.length; i++) {
-        const n = v[i];
+        const n = treeValue(v[i]);
         if (typeof n !== 'number')
           throw new RecordReadError(`[${i}]`, `expected an integer, got ${describe(n)}`);
         out.push(n);
@@ -301,9 +312,10 @@ interface Writable {
   toJson(): JsonObject;
 }
 
-function readObject<R extends ReplyRecord>(cls: () => RecordClass<R>, v: JsonValue): R {
-  if (!isJsonObject(v)) return refuse(`expected an object, got ${describe(v)}`);
-  return readRecord(new (cls())(), v);
+function readObject<R extends ReplyRecord>(cls: () => RecordClass<R>, v: JsonTreeValue): R {
+  if (!isTreeObject(v)) return refuse(`expected an object, got ${describe(v)}`);
+  const c = cls();
+  return readRecord(new c(), v, classSpec(c));
 }
 
 const writeNested = (r: Writable | null): JsonValue => (r === null ? null : r.toJson());
@@ -320,14 +332,14 @@ export function nested<R extends ReplyRecord & Writable>(
 export function nestedInText<R extends ReplyRecord & Writable>(
   key: string,
   cls: () => RecordClass<R>,
-  decode: (text: string) => JsonValue,
+  decode: (text: string) => JsonTreeValue,
 ): Field<R | null> {
   return field(
     key,
     (v) => {
       if (v == null) return null;
       if (typeof v !== 'string') return refuse(`expected JSON text, got ${describe(v)}`);
-      let inner: JsonValue;
+      let inner: JsonTreeValue;
       try {
         inner = decode(v);
       } catch {
@@ -340,15 +352,16 @@ export function nestedInText<R extends ReplyRecord & Writable>(
   );
 }
 
-function readList<R extends ReplyRecord>(cls: () => RecordClass<R>, v: JsonValue): R[] {
+function readList<R extends ReplyRecord>(cls: () => RecordClass<R>, v: JsonTreeValue): R[] {
   if (!Array.isArray(v)) return refuse(`expected an array, got ${describe(v)}`);
   const c = cls();
+  const spec = classSpec(c);
   const out: R[] = [];
   for (let i = 0; i < v.length; i++) {
-    const e = v[i] as JsonValue;
+    const e = v[i]!;
     try {
-      if (!isJsonObject(e)) refuse(`expected an object, got ${describe(e)}`);
-      out.push(readRecord(new c(), e));
+      if (!isTreeObject(e)) refuse(`expected an object, got ${describe(e)}`);
+      out.push(readRecord(new c(), e, spec));
     } catch (err) {
       throw err instanceof RecordReadError ? err.within(`[${i}]`) : err;
     }
@@ -413,6 +426,10 @@ export interface RecordSpec {
   readonly readKeys: readonly string[];
   readonly readFns: readonly Read<unknown>[];
   readonly writes: readonly CompiledWrite[];
+  /** The set-up and reading functions, made at their first use (see initOf, readerOf). */
+  init: Init | null;
+  reader: Reader | null;
+  plainReader: PlainReader | null;
 }
 
 const isSet = (v: unknown): boolean => v !== null;
@@ -462,6 +479,9 @@ function compile<F extends Fields>(name: string, fields: F, opts: RecordOptions<
     readKeys: readNames.map((n) => byName(n).key!),
     readFns: readNames.map((n) => byName(n).read),
     writes,
+    init: null,
+    reader: null,
+    plainReader: null,
   };
 }
 
@@ -469,6 +489,11 @@ type Bag = Record<string, unknown>;
 
 function specOf(obj: object): RecordSpec {
   return (obj.constructor as unknown as { spec: RecordSpec }).spec;
+}
+
+/** The declaration a record class carries. */
+function classSpec(cls: abstract new () => unknown): RecordSpec {
+  return (cls as unknown as { spec: RecordSpec }).spec;
 }
 
 // Records are made and read by the ten thousand (a device list with its registers), and
@@ -480,6 +505,7 @@ function specOf(obj: object): RecordSpec {
 
 type Init = (obj: Bag) => void;
 type Reader = (obj: Bag, json: JsonObject) => void;
+type PlainReader = (obj: Bag, json: JsonPlainObject) => void;
 
 const IDENT = /^[A-Za-z_$][\w$]*$/;
 // Builds whose page policy forbids compiling code say so up front, so nothing is tried
@@ -497,12 +523,9 @@ function compiled<T>(params: string[], body: string, args: unknown[]): T | null 
   }
 }
 
-const inits = new WeakMap<RecordSpec, Init>();
-const readers = new WeakMap<RecordSpec, Reader>();
-
 function initOf(spec: RecordSpec): Init {
-  let f = inits.get(spec);
-  if (f === undefined) {
+  let f = spec.init;
+  if (f === null) {
     const { names, initials } = spec;
     f =
       compiled<Init>(
@@ -513,14 +536,14 @@ function initOf(spec: RecordSpec): Init {
       ((o) => {
         for (let i = 0; i < names.length; i++) o[names[i]!] = initials[i];
       });
-    inits.set(spec, f);
+    spec.init = f;
   }
   return f;
 }
 
 function readerOf(spec: RecordSpec): Reader {
-  let f = readers.get(spec);
-  if (f === undefined) {
+  let f = spec.reader;
+  if (f === null) {
     const { readNames, readKeys, readFns } = spec;
     const body = readNames
       .map((n, i) => `o.${n} = f[${i}](j.get(${JSON.stringify(readKeys[i])}));`)
@@ -531,7 +554,51 @@ function readerOf(spec: RecordSpec): Reader {
         for (let i = 0; i < readNames.length; i++)
           o[readNames[i]!] = readFns[i]!(j.get(readKeys[i]!));
       });
-    readers.set(spec, f);
+    spec.reader = f;
+  }
+  return f;
+}
+
+// Keys a plain object inherits (toString, constructor, __proto__, ...) are read only as
+// its own members; any other key is read as a plain property.
+const INHERITED = new Set(Object.getOwnPropertyNames(Object.prototype));
+const own = (o: JsonPlainObject, k: string): JsonTreeValue | undefined =>
+  Object.prototype.hasOwnProperty.call(o, k) ? o[k] : undefined;
+
+function plainLoop(
+  names: readonly string[],
+  keys: readonly string[],
+  fns: readonly Read<unknown>[],
+): PlainReader {
+  const inherited = keys.map((k) => INHERITED.has(k));
+  return (o, j) => {
+    for (let i = 0; i < names.length; i++) {
+      const k = keys[i]!;
+      let v = inherited[i] ? own(j, k) : j[k];
+      if (typeof v === 'object' && v !== null) v = treeValue(v);
+      o[names[i]!] = fns[i]!(v);
+    }
+  };
+}
+
+function plainReaderOf(spec: RecordSpec): PlainReader {
+  let f = spec.plainReader;
+  if (f === null) {
+    const { readNames, readKeys, readFns } = spec;
+    const body = readNames
+      .map((n, i) => {
+        const k = JSON.stringify(readKeys[i]);
+        // only an object can be a marked number
+        return `v = ${INHERITED.has(readKeys[i]!) ? `h(j, ${k})` : `j[${k}]`}; o.${n} = f[${i}](typeof v === 'object' && v !== null ? t(v) : v);`;
+      })
+      .join(' ');
+    f =
+      compiled<PlainReader>(['f', 't', 'h'], `return function (o, j) { let v; ${body}};`, [
+        readFns,
+        treeValue,
+        own,
+      ]) ?? plainLoop(readNames, readKeys, readFns);
+    spec.plainReader = f;
   }
   return f;
 }
@@ -556,7 +623,7 @@ export abstract class RequestRecord {
   declare static readonly spec: RecordSpec;
 
   constructor() {
-    initialise(this, specOf(this));
+    initialise(this, classSpec(new.target));
   }
 
   /** A new JSON object of the record's keys, in its writing order. */
@@ -566,13 +633,13 @@ export abstract class RequestRecord {
 }
 
 /** Fills a new record from `json`, one key at a time in its reading order. */
-function readRecord<R extends ReplyRecord>(record: R, json: JsonObject): R {
-  const spec = specOf(record);
+function readRecord<R extends ReplyRecord>(record: R, json: JsonTreeObject, spec: RecordSpec): R {
   const bag = record as unknown as Bag;
   const { appNames, appInitials } = spec;
   for (let i = 0; i < appNames.length; i++) bag[appNames[i]!] = appInitials[i];
   try {
-    readerOf(spec)(bag, json);
+    if (json instanceof Map) readerOf(spec)(bag, json);
+    else plainReaderOf(spec)(bag, json);
   } catch (err) {
     if (err instanceof RecordReadError) throw err.within(failedKey(spec, json));
     throw err;
@@ -582,10 +649,10 @@ function readRecord<R extends ReplyRecord>(record: R, json: JsonObject): R {
 }
 
 /** The first key, in reading order, whose value its field refuses. */
-function failedKey(spec: RecordSpec, json: JsonObject): string {
+function failedKey(spec: RecordSpec, json: JsonTreeObject): string {
   for (let i = 0; i < spec.readKeys.length; i++) {
     try {
-      spec.readFns[i]!(json.get(spec.readKeys[i]!));
+      spec.readFns[i]!(memberOf(json, spec.readKeys[i]!));
     } catch {
       return spec.readKeys[i]!;
     }
@@ -598,13 +665,13 @@ export abstract class ReplyRecord {
   declare static readonly spec: RecordSpec;
 
   constructor() {
-    initialise(this, specOf(this));
+    initialise(this, classSpec(new.target));
   }
 
   /** Reads a record from one JSON object; throws RecordReadError naming the field path. */
-  static fromJson<T extends ReplyRecord>(this: new () => T, json: JsonObject): T {
-    if (!isJsonObject(json)) refuse(`expected an object, got ${describe(json)}`);
-    return readRecord(new this(), json);
+  static fromJson<T extends ReplyRecord>(this: new () => T, json: JsonTreeObject): T {
+    if (!isTreeObject(json)) refuse(`expected an object, got ${describe(json)}`);
+    return readRecord(new this(), json, classSpec(this));
   }
 
   /** Works out derived fields once the keys are read. */

@@ -1,7 +1,14 @@
 // The reply envelope {"code", "message", "data"} as the app reads it for one payload
 // type. The payload type travels as its name: a reply record's class name, "String"
 // (a text payload), "Null" (no payload) or "Map<dynamic, dynamic>" (the raw object).
-import { JsonNumber, type JsonObject, type JsonValue } from '../../models/kit/json';
+import {
+  JsonNumber,
+  memberOf,
+  toJsonValue,
+  treeValue,
+  type JsonTreeObject,
+  type JsonTreeValue,
+} from '../../models/kit/json';
 import { RecordReadError, textOf } from '../../models/kit/kit';
 import { EntityFactory } from './entity_factory';
 import { ErrorCode } from './error_code';
@@ -22,14 +29,14 @@ export class BaseEntity<T = unknown> {
     public data: T | null,
   ) {}
 
-  /** Reads a decoded reply; throws when it cannot be read for the payload type. */
-  static fromJson<T>(json: JsonObject, type: PayloadName): BaseEntity<T> {
-    const code = readCode(json.get('code'));
+  /** Reads a decoded reply (either kind of tree); throws when it cannot be read for the payload type. */
+  static fromJson<T>(json: JsonTreeObject, type: PayloadName): BaseEntity<T> {
+    const code = readCode(memberOf(json, 'code'));
     const listed = code === null ? undefined : ErrorCode.errorCode.get(code);
-    const message = listed ?? readMessage(json.get('message'));
+    const message = listed ?? readMessage(memberOf(json, 'message'));
     const entity = new BaseEntity<T>(code, message, null);
-    if (json.has('data')) {
-      const data = json.get('data')!;
+    const data = memberOf(json, 'data');
+    if (data !== undefined) {
       if (Array.isArray(data)) {
         data.forEach((item, i) => {
           try {
@@ -46,7 +53,7 @@ export class BaseEntity<T = unknown> {
   }
 }
 
-function readCode(v: JsonValue | undefined): number | null {
+function readCode(v: JsonTreeValue | undefined): number | null {
   if (v == null) return null;
   if (typeof v === 'number') return v;
   throw new RecordReadError(
@@ -55,14 +62,15 @@ function readCode(v: JsonValue | undefined): number | null {
   );
 }
 
-function readMessage(v: JsonValue | undefined): string | null {
+function readMessage(v: JsonTreeValue | undefined): string | null {
   if (v == null) return null;
   if (typeof v === 'string') return v;
   throw new RecordReadError('message', 'expected a text');
 }
 
 /** A text payload never makes a reply unreadable, not even an out-of-range real. */
-function textForm(v: JsonValue): string {
+function textForm(value: JsonTreeValue): string {
+  const v = treeValue(value);
   try {
     return textOf(v);
   } catch {
@@ -70,8 +78,8 @@ function textForm(v: JsonValue): string {
   }
 }
 
-function generate<T>(type: PayloadName, value: JsonValue): T {
+function generate<T>(type: PayloadName, value: JsonTreeValue): T {
   if (type === PAYLOAD_TEXT) return textForm(value) as T;
-  if (type === PAYLOAD_MAP) return value as T;
+  if (type === PAYLOAD_MAP) return toJsonValue(value) as T;
   return EntityFactory.generateOBJ<T>(type, value) as T;
 }

@@ -1,0 +1,38 @@
+// The decoding figures, measured in Node or in a page (decode.ts), and their printed lines.
+import { figure, heading, kb, ms, note } from './lib';
+
+export interface DecodeFigures {
+  bytes: number;
+  /** Medians in ms. */
+  reference: number;
+  decoder: number;
+  tree: number;
+  reply: number;
+  replyMaps: number;
+  /** Whether the engine let the record kit compile its readers (a page's CSP may refuse). */
+  compiled: boolean;
+  runs: number;
+}
+
+/** Prints one engine's figures; the goal: the reply road at most 2x JSON.parse (1.5x wished). */
+export function printDecodeFigures(where: string, f: DecodeFigures): void {
+  heading(
+    `Decoding (${where}): a reply of 1,000 devices with 8 registers each (${kb(f.bytes)})` +
+      (f.compiled ? '' : ', eval refused: records read without compiled readers'),
+  );
+  const ref = ms(f.reference);
+  const x = (v: number) => `${ms(v)} ${(v / f.reference).toFixed(2)}x`;
+  figure('JSON.parse (the reference itself)', ref, ref, '-', null);
+  figure('number-keeping decoder alone (Maps)', x(f.decoder), ref, '-', null);
+  figure('parseJsonTree alone (the reply road)', x(f.tree), ref, '-', null);
+  figure('decoder + records, through the Maps', x(f.replyMaps), ref, '-', null);
+  const ratio = f.reply / f.reference;
+  figure(
+    'decoder + records (the reply road)',
+    x(f.reply),
+    ref,
+    `<= 2x JSON.parse${ratio <= 1.5 ? ' (and <= 1.5x)' : ', 1.5x wished'}`,
+    ratio <= 2,
+  );
+  note(`medians of ${f.runs} runs each, in rounds that take every case in turn`);
+}
