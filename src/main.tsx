@@ -1,6 +1,6 @@
-// Entry point: prepare Ionic, ask for portrait-up, set the status-bar style,
-// then show the root once the orientation request has completed (whether the
-// platform granted it or not).
+// Entry point: prepare Ionic, ask for portrait-up and (on Android) a fixed
+// 100% text zoom, set the status-bar style, then show the root once both
+// requests have completed (whether the platform granted them or not).
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
@@ -10,6 +10,7 @@ import '@ionic/react/css/typography.css';
 import './theme/app.css';
 import { MyApp, _MyAppState } from './app_root';
 import { lockPortraitUp } from './platform/orientation';
+import { fixTextZoom } from './platform/text_zoom';
 import { setDarkStatusBarIcons } from './platform/status_bar';
 import { onBackButton } from './platform/back_button';
 import { leaveApp } from './platform/app_exit';
@@ -24,6 +25,9 @@ import { SpUtil } from './platform/preferences';
 function main(): void {
   setupIonicReact({ mode: 'ios' });
   const orientation = lockPortraitUp();
+  // Runs beside the orientation request, so the first page is drawn at 100%
+  // without waiting any longer; where nothing is set it resolves at once.
+  const textZoom = fixTextZoom();
   // Wakes the preference store (its browser half loads on first use) while the
   // orientation request runs, so the root's first reads answer at once.
   void SpUtil.getString('key_language');
@@ -33,7 +37,7 @@ function main(): void {
   onBackButton(() => {
     if (!handleOverlayBack()) void AppNavigator.back();
   });
-  void orientation.then(async () => {
+  void Promise.all([orientation, textZoom]).then(async () => {
     if (TEST_API) (await import('./test_api')).installTestApi();
     const makeLoginPage = () => new LoginPage();
     const makeShell = () => new MyHomePagetabBar();
