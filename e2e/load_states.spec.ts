@@ -4,7 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { topPage } from './helpers';
 import { openShell, resetSim, simControl, toast } from './shell_helpers';
-import { CARD_CORNER, card, grid } from './devices_sim';
+import { CARD_CORNER, card, deviceCard, grid } from './devices_sim';
 
 const fault = (f: Record<string, unknown>) => simControl('faults', f);
 const shell = (page: Page) => topPage(page, 'MyHomePagetabBar');
@@ -95,6 +95,23 @@ const LIST_PAGES: {
     open: async (page: Page) => {
       await shell(page).locator('.home-tab-bar__item[data-tab="2"]').click();
       await shell(page).getByTestId('news-row').nth(row).click();
+    },
+  })),
+  ...(
+    [
+      ['the configuration registers', 'getSetRegs', 'DeviceSetting', false],
+      ['the register values', 'getDeviceSetList', 'DeviceInfoPage', true],
+    ] as const
+  ).map(([name, op, pageName, info]) => ({
+    name,
+    op,
+    page: pageName,
+    rows: info ? 'reg-40014' : 'reg-40016',
+    open: async (page: Page) => {
+      await card(page, 1).click(CARD_CORNER);
+      // the card's picture column, away from its switch and icon
+      await deviceCard(page, 101).click({ position: { x: 50, y: 120 } });
+      if (info) await topPage(page, 'DeviceSetting').getByTestId('menu-设备信息').click();
     },
   })),
   {
