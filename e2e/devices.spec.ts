@@ -3,7 +3,7 @@
 // the saved group share code.
 import { test, expect } from './page_policy';
 import { readQr, topPage } from './helpers';
-import { card, deviceCard, openGrid, push } from './devices_sim';
+import { CARD_CORNER, card, deviceCard, openGrid, push } from './devices_sim';
 import { logged, sim, toast } from './messages_sim';
 
 test.beforeEach(async () => {
@@ -32,7 +32,7 @@ test('the device list shows pushed online state, running state and live values',
   page,
 }) => {
   await openGrid(page);
-  await card(page, 1).click();
+  await card(page, 1).click(CARD_CORNER);
   await expect(deviceCard(page, 101)).toContainText('在线');
   const minutes = deviceCard(page, 101).getByTestId('device-value');
 
@@ -68,7 +68,7 @@ test('a running group task counts down on the device list as register pushes arr
   page,
 }) => {
   await openGrid(page);
-  await card(page, 2).click();
+  await card(page, 2).click(CARD_CORNER);
   const value = deviceCard(page, 103).getByTestId('device-value');
   await expect(value).toHaveText(/^\d+分钟$/);
   const before = Number((await value.textContent())!.replace('分钟', ''));
@@ -147,7 +147,7 @@ test('the start switch opens the task start page for an idle machine and refuses
   page,
 }) => {
   await openGrid(page);
-  await card(page, 1).click();
+  await card(page, 1).click(CARD_CORNER);
   await deviceCard(page, 102).getByRole('switch').click();
   await expect(toast(page)).toHaveText('当前设备不在线');
   await deviceCard(page, 101).getByRole('switch').click();
@@ -156,7 +156,7 @@ test('the start switch opens the task start page for an idle machine and refuses
 
 test('dragging a device saves the order it was dragged to', async ({ page }) => {
   await openGrid(page);
-  await card(page, 1).click();
+  await card(page, 1).click(CARD_CORNER);
   await expect(deviceCard(page, 201)).toBeVisible();
   const from = await deviceCard(page, 201).boundingBox();
   const to = await deviceCard(page, 101).boundingBox();
