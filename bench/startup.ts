@@ -12,6 +12,8 @@ interface Run {
   scripts: number;
 }
 
+const READY = '__bench_screen_ready__';
+
 /** One cold open in a fresh context: ms from navigation start until `selector` is shown. */
 async function openOnce(browser: Browser, url: string, selector: string): Promise<Run> {
   const context = await phoneContext(browser);
@@ -27,15 +29,21 @@ async function openOnce(browser: Browser, url: string, selector: string): Promis
       .then((b) => (scriptBytes += b.length))
       .catch(() => undefined);
   });
-  // The moment of the first frame that holds the screen, taken inside the page.
+  // The moment the screen is in the document, taken inside the page, told by
+  // a console line: polling for it would run Playwright's own script in the
+  // page while it starts, and that costs the page tens of ms at 4x throttling.
   // (a script text: tsx rewrites functions with helpers the page does not have)
   await page.addInitScript(
-    `(() => { const sel = ${JSON.stringify(selector)};
-      const check = () => { if (window.__readyAt === undefined && document.querySelector(sel)) window.__readyAt = performance.now(); };
+    `(() => { const sel = ${JSON.stringify(selector)}; const info = console.info;
+      const check = () => { if (window.__readyAt === undefined && document.querySelector(sel)) { window.__readyAt = performance.now(); info('${READY}'); } };
       new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true }); })()`,
   );
+  const ready = page.waitForEvent('console', {
+    predicate: (m) => m.text() === READY,
+    timeout: 60_000,
+  });
   await page.goto(url);
-  await page.waitForFunction('window.__readyAt !== undefined', null, { timeout: 60_000 });
+  await ready;
   await page.waitForLoadState('networkidle');
   const readyMs = (await page.evaluate('window.__readyAt')) as number;
   await context.close();
