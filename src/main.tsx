@@ -1,15 +1,14 @@
-// Entry point: prepare Ionic, ask for portrait-up, set the status-bar style,
-// then show the root once the orientation request has completed (whether the
-// platform granted it or not).
+// Entry point: prepare Ionic, ask for portrait-up (both in ./start, which
+// runs first), set the status-bar style, then show the root once the
+// orientation request has completed (whether the platform granted it or not).
+import { orientation } from './start';
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/app.css';
 import { MyApp, _MyAppState } from './app_root';
-import { lockPortraitUp } from './platform/orientation';
 import { setDarkStatusBarIcons } from './platform/status_bar';
 import { onBackButton } from './platform/back_button';
 import { leaveApp } from './platform/app_exit';
@@ -22,8 +21,6 @@ import { TEST_API } from './settings';
 import { SpUtil } from './platform/preferences';
 
 function main(): void {
-  setupIonicReact({ mode: 'ios' });
-  const orientation = lockPortraitUp();
   // Wakes the preference store (its browser half loads on first use) while the
   // orientation request runs, so the root's first reads answer at once.
   void SpUtil.getString('key_language');
@@ -33,14 +30,16 @@ function main(): void {
   onBackButton(() => {
     if (!handleOverlayBack()) void AppNavigator.back();
   });
+  const testApi = TEST_API ? import('./test_api').then((m) => m.installTestApi()) : null;
+  const makeLoginPage = () => new LoginPage();
+  const makeShell = () => new MyHomePagetabBar();
+  // The root is set up while the orientation request is out (the translation
+  // table, the routes, the token read), and drawn once the request has
+  // completed: with no token the first frame already holds the login page.
+  const root = new _MyAppState(makeLoginPage, makeShell);
+  root.initState(() => undefined);
   void orientation.then(async () => {
-    if (TEST_API) (await import('./test_api')).installTestApi();
-    const makeLoginPage = () => new LoginPage();
-    const makeShell = () => new MyHomePagetabBar();
-    // Set up before the first draw: the token read answers while React
-    // prepares, so with no token the first frame already holds the login page.
-    const root = new _MyAppState(makeLoginPage, makeShell);
-    root.initState(() => undefined);
+    await testApi;
     createRoot(document.getElementById('root')!).render(
       <MyApp makeLoginPage={makeLoginPage} makeShell={makeShell} state={root} />,
     );
