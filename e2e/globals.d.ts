@@ -3,5 +3,7 @@ export {};
 declare global {
   interface Window {
     __app?: Record<string, unknown>;
+    /** Present where a phone shell (or its stand-in) runs the app. */
+    Capacitor?: { getPlatform(): string };
   }
 }

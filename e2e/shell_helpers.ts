@@ -87,6 +87,28 @@ export async function pages(page: Page): Promise<string[]> {
   return page.evaluate(() => (window.__app!.pages as () => string[])());
 }
 
+/** Signs in through the login page's password form (its consent already given). */
+export async function passwordLogin(page: Page, who: keyof typeof LOGINS = 'demo'): Promise<void> {
+  const login = topPage(page, 'LoginPage');
+  await login.getByTestId('to-password-mode').click();
+  await login.getByTestId('email').fill(LOGINS[who].email);
+  await login.getByTestId('password').fill(LOGINS[who].password);
+  await login.getByTestId('agree').check();
+  await login.getByTestId('submit').click();
+  await expect(topPage(page, 'MyHomePagetabBar')).toBeVisible();
+}
+
+/** Opens group 1's device list from the grid; resolves with the platform's log of its load. */
+export async function openDefaultGroupList(page: Page): Promise<SimLogEntry> {
+  await topPage(page, 'MyHomePagetabBar')
+    .locator('[data-testid="group-card"][data-group-id="1"]')
+    .click();
+  await expect(topPage(page, 'DeviceList')).toBeVisible();
+  const loads = async () => (await simLog()).filter((e) => e.op === 'getDeviceList');
+  await expect.poll(async () => (await loads()).length).toBeGreaterThan(0);
+  return (await loads())[0];
+}
+
 export const toast = (page: Page) => page.locator('.app-toast');
 
 /** A PNG of the QR code of `text`. */

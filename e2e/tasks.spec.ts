@@ -162,3 +162,35 @@ test('a refused automatic group start shows the error text and keeps the report 
   await expect(startPage(page).locator('input[name="operator"]')).toHaveValue('王强');
   await expect(startPage(page).locator('input[name="target"]')).toHaveValue('洁净区');
 });
+
+test('the run details of a started manual task show the consumption the manual page estimated', async ({
+  page,
+}) => {
+  await simControl('device/online', { deviceId: 204, online: true });
+  await openShell(page);
+  await groupCard(page, 3).getByRole('switch').click();
+  await chooseMode(page, 'manual');
+  const manual = topPage(page, 'ManualWorkingMode');
+  await manual.locator('input[name="duration"]').fill('7');
+  await manual.locator('input[name="flow"]').fill('200');
+  await manual.getByRole('button', { name: '计算' }).click();
+  // 7 min at 200 ML/H is 23.3 ML, taken up to 24 on the one machine of the lab
+  await expect(manual.getByTestId('total')).toContainText('24 ML');
+  const figure = (text: string | null) => /(\d+) ML/.exec(text ?? '')?.[1];
+  const total = figure(await manual.getByTestId('total').textContent());
+  const perDevice = figure(await manual.getByTestId('per-device').textContent());
+  await manual.getByRole('button', { name: '确定' }).click();
+
+  // a delay with a fraction travels as typed and is taken
+  await startPage(page).locator('input[name="delay"]').fill('12.5');
+  await startAction(page).click();
+  await expect(toast(page)).toHaveText('启动成功');
+  await expect.poll(() => pages(page)).toEqual(['MyHomePagetabBar']);
+
+  await groupCard(page, 3).getByTestId('group-details').click();
+  const dialog = page.locator('.details-dialog');
+  await expect(dialog).toContainText('工作模式：手动模式');
+  await expect(dialog).toContainText(`预计总消耗量：${total}ML`);
+  await expect(dialog).toContainText(`预计单台消耗量：${perDevice}ML`);
+  await expect(dialog).toContainText('预计时间：7分钟');
+});

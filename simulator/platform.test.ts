@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { call, login, useSimulator } from './testClient';
+import { call, control, login, useSimulator } from './testClient';
 
 const ctx = useSimulator();
 const url = () => ctx.sim.httpUrl;
@@ -103,6 +103,66 @@ describe('disinfection tasks', () => {
         .filter((p) => p.startId === 101)
         .map((p) => p.status),
     ).toEqual(['PROGRESSING', 'COMPLETED']);
+  });
+
+  it.each([
+    [
+      '30 min at 1000 ML/H',
+      'zorvu/task/single/machine/manual',
+      '101',
+      '30',
+      '1000',
+      '0',
+      500,
+      500,
+      30,
+    ],
+    [
+      '7 min at 200 ML/H, taken up',
+      'zorvu/task/single/machine/manual',
+      '101',
+      '7',
+      '200',
+      '12.5',
+      24,
+      24,
+      7,
+    ],
+    ['half a minute', 'zorvu/task/single/machine/manual', '101', '0.5', '1000', '3600', 9, 9, 1],
+    ['a group of two machines', 'zorvu/task/group/manual', '3', '30', '1000', '0.5', 1000, 500, 30],
+  ])(
+    'starts a manual task of %s with the consumption in millilitres',
+    async (_name, path, id, duration, flow, delay, total, avg, minutes) => {
+      const { token } = await login(url());
+      // the lab's sensor comes online and a second machine joins it
+      for (const deviceId of [204, 102])
+        await control(url(), 'POST', 'device/online', { deviceId, online: true });
+      const moved = await call(url(), 'PATCH', 'device/patchGroup', {
+        token,
+        body: { id: 102, groupId: 3 },
+      });
+      expect(moved.json.code).toBe(200);
+      const key = path.includes('group') ? 'groupId' : 'deviceId';
+      const started = await call(url(), 'POST', path, {
+        token,
+        body: { [key]: id, duration, flow, delay },
+      });
+      expect(started.json.code).toBe(200);
+      const query = path.includes('group') ? `group?groupId=${id}` : `single?deviceId=${id}`;
+      const running = await call(url(), 'GET', `zorvu/task/${query}`, { token });
+      expect(running.json.data).toMatchObject({
+        estimatedConsumption: total,
+        estimatedConsumptionAvg: avg,
+        estimatedDuration: minutes,
+      });
+    },
+  );
+
+  it.each(['-1', '3600.5', '1e3', '', '0x10'])('refuses the start delay %j', async (delay) => {
+    const { token } = await login(url());
+    const body = { deviceId: '101', duration: '30', flow: '1000', delay };
+    const r = await call(url(), 'POST', 'zorvu/task/single/machine/manual', { token, body });
+    expect(r.json.code).toBe(400);
   });
 
   it('estimates the automatic mode, refusing an empty space', async () => {

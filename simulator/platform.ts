@@ -117,9 +117,12 @@ function textId(obj: Record<string, unknown>, key: string): number {
   return Number(v);
 }
 
-/** Minutes before the start, as text; the simulator starts at once whatever it says. */
+/** A non-negative decimal as the user typed it ("30", "12.5", "0.5"). */
+const DECIMAL_TEXT = /^\d+(\.\d+)?$/;
+
+/** The start delay, as text (0 to 3600, fractions allowed); the simulator starts at once whatever it says. */
 function checkDelay(b: Record<string, unknown>): void {
-  if (typeof b.delay !== 'string' || !/^\d+$/.test(b.delay))
+  if (typeof b.delay !== 'string' || !DECIMAL_TEXT.test(b.delay) || Number(b.delay) > 3600)
     throw new BadRequest('参数错误: delay');
 }
 
@@ -992,12 +995,30 @@ export class Platform {
     return { g, devices, machines };
   }
 
-  private manualParams(b: Record<string, unknown>): { duration: number; flow: number } {
-    const duration = Number(text(b, 'duration'));
-    const flow = Number(text(b, 'flow'));
-    if (!Number.isInteger(duration) || duration <= 0) throw new BadRequest('参数错误: duration');
-    if (!Number.isFinite(flow) || flow <= 0) throw new BadRequest('参数错误: flow');
-    return { duration, flow };
+  /**
+   * The run time (minutes, fractions allowed) and the flow (ML/H per machine) of a
+   * manual start. A task runs in whole minutes, so a fraction runs for the minute it began;
+   * one machine uses minutes x ML/H / 60 millilitres, taken up to the next whole one.
+   */
+  private manualParams(b: Record<string, unknown>): {
+    durationText: string;
+    flowText: string;
+    minutes: number;
+    perMachine: number;
+  } {
+    const durationText = text(b, 'duration');
+    const flowText = text(b, 'flow');
+    const duration = Number(durationText);
+    const flow = Number(flowText);
+    if (!DECIMAL_TEXT.test(durationText) || duration <= 0)
+      throw new BadRequest('参数错误: duration');
+    if (!DECIMAL_TEXT.test(flowText) || flow <= 0) throw new BadRequest('参数错误: flow');
+    return {
+      durationText,
+      flowText,
+      minutes: Math.ceil(duration),
+      perMachine: Math.ceil((duration * flow) / 60),
+    };
   }
 
   private estimate(
@@ -1017,7 +1038,7 @@ export class Platform {
 
   startMachineManual(ctx: RequestContext): Reply {
     const b = bodyObject(ctx);
-    const { duration, flow } = this.manualParams(b);
+    const m = this.manualParams(b);
     const d = this.machineToStart(ctx.userId, b);
     return this.startTask(ctx.userId, {
       type: 'SINGLE',
@@ -1025,15 +1046,15 @@ export class Platform {
       deviceIds: [d.id],
       mode: 'MANUAL',
       logLevel: null,
-      totalDuration: duration,
-      estimatedConsumption: Math.round(duration * flow),
-      estimatedConsumptionAvg: Math.round(duration * flow),
-      estimatedDuration: duration,
+      totalDuration: m.minutes,
+      estimatedConsumption: m.perMachine,
+      estimatedConsumptionAvg: m.perMachine,
+      estimatedDuration: m.minutes,
       configList: [
         {
           deviceType: 'MACHINE',
           mode: 'MANUAL',
-          params: { flow: String(flow), duration: String(duration), mode: 'MANUAL' },
+          params: { flow: m.flowText, duration: m.durationText, mode: 'MANUAL' },
         },
       ],
       report: null,
@@ -1062,24 +1083,23 @@ export class Platform {
 
   startGroupManual(ctx: RequestContext): Reply {
     const b = bodyObject(ctx);
-    const { duration, flow } = this.manualParams(b);
+    const m = this.manualParams(b);
     const { g, devices, machines } = this.groupToStart(ctx.userId, b);
-    const each = Math.round(duration * flow);
     return this.startTask(ctx.userId, {
       type: 'GROUP',
       groupId: g.id,
       deviceIds: devices.map((d) => d.id),
       mode: 'MANUAL',
       logLevel: null,
-      totalDuration: duration,
-      estimatedConsumption: each * machines.length,
-      estimatedConsumptionAvg: each,
-      estimatedDuration: duration,
+      totalDuration: m.minutes,
+      estimatedConsumption: m.perMachine * machines.length,
+      estimatedConsumptionAvg: m.perMachine,
+      estimatedDuration: m.minutes,
       configList: [
         {
           deviceType: 'MACHINE',
           mode: 'MANUAL',
-          params: { flow: String(flow), duration: String(duration), mode: 'MANUAL' },
+          params: { flow: m.flowText, duration: m.durationText, mode: 'MANUAL' },
         },
       ],
       report: null,

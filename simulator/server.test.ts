@@ -181,6 +181,17 @@ describe('test control', () => {
     expect(codes).toEqual([10102, 10102, 200]);
   });
 
+  it("puts Set-Cookie lines on a reply that is otherwise the platform's own", async () => {
+    const { token } = await login(url());
+    await control(url(), 'POST', 'faults', {
+      op: 'getGroupList',
+      setCookies: ['SID=s1; Path=/', 'lb=a7; Path=/'],
+    });
+    const res = await fetch(`${url()}/portal/rest/1.0/device/group`, { headers: { Token: token } });
+    expect(res.headers.getSetCookie()).toEqual(['SID=s1; Path=/', 'lb=a7; Path=/']);
+    expect(((await res.json()) as { code: number }).code).toBe(200);
+  });
+
   it.each([
     ['an HTTP status', { status: 500, body: 'oops' }, { status: 500, text: 'oops' }],
     [

@@ -50,6 +50,8 @@ export interface Fault {
   /** Reply with this platform code in the envelope. */
   code?: number;
   message?: string;
+  /** Set-Cookie lines the matching replies carry, as a platform's session or balancer cookies. */
+  setCookies?: string[];
   /** Reply with this text exactly, as the body. */
   body?: string;
   /** Close the connection without an answer. */
@@ -239,6 +241,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
       res.socket?.destroy();
       return true;
     }
+    if (f.setCookies) res.setHeader('Set-Cookie', f.setCookies);
     const hasReply =
       f.status !== undefined ||
       f.code !== undefined ||

@@ -1,7 +1,8 @@
-// Entry point: prepare Ionic, ask for portrait-up (both in ./start, which
-// runs first), set the status-bar style, then show the root once the
-// orientation request has completed (whether the platform granted it or not).
-import { orientation } from './start';
+// Entry point: prepare Ionic, ask for portrait-up and (on Android) a fixed
+// 100% text zoom (all in ./start, which runs first), set the status-bar style,
+// then show the root once both requests have completed (whether the platform
+// granted them or not).
+import { orientation, textZoom } from './start';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -33,12 +34,12 @@ function main(): void {
   const testApi = TEST_API ? import('./test_api').then((m) => m.installTestApi()) : null;
   const makeLoginPage = () => new LoginPage();
   const makeShell = () => new MyHomePagetabBar();
-  // The root is set up while the orientation request is out (the translation
-  // table, the routes, the token read), and drawn once the request has
-  // completed: with no token the first frame already holds the login page.
+  // The root is set up while the two requests are out (the translation table,
+  // the routes, the token read), and drawn once they have completed: with no
+  // token the first frame already holds the login page.
   const root = new _MyAppState(makeLoginPage, makeShell);
   root.initState(() => undefined);
-  void orientation.then(async () => {
+  void Promise.all([orientation, textZoom]).then(async () => {
     await testApi;
     createRoot(document.getElementById('root')!).render(
       <MyApp makeLoginPage={makeLoginPage} makeShell={makeShell} state={root} />,

@@ -1,5 +1,7 @@
 // The platform operations with concrete arguments and what the platform must receive
 // for each, written down from the operations' descriptions (not from the code's table).
+// Every row is a request the platform accepts from the demo user of the simulator's seed
+// (its ids, levels and codes), so the same rows also run against the simulator.
 import type { JsonObject, JsonValue } from '../models/kit/json';
 import {
   DeviceIDRequest,
@@ -43,9 +45,9 @@ export function body(entries: Record<string, JsonValue>): { toJson(): JsonObject
   return { toJson: () => new Map(Object.entries(entries)) };
 }
 
-const task = () =>
+const task = (taskId: number | null = null) =>
   rec(Task, {
-    addr: 40005,
+    addr: 40020,
     enable: true,
     name: 'Night',
     startHour: 22,
@@ -54,23 +56,25 @@ const task = () =>
     stopHour: 6,
     stopMinute: 30,
     stopValue: '0',
-    taskId: null,
+    taskId,
     type: 'Bool',
     week: [1, 2],
     implementway: null,
   });
-const TASK_JSON =
-  '{"addr":40005,"enable":true,"name":"Night","startHour":22,"startMinute":0,"startValue":"1","stopHour":6,' +
-  '"stopMinute":30,"stopValue":"0","taskId":null,"type":"Bool","week":[1,2],"implementway":null}';
+const taskJson = (taskId: number | null = null) =>
+  '{"addr":40020,"enable":true,"name":"Night","startHour":22,"startMinute":0,"startValue":"1","stopHour":6,' +
+  `"stopMinute":30,"stopValue":"0","taskId":${taskId},"type":"Bool","week":[1,2],"implementway":null}`;
 
+/** The seeded demo user's password sign-in ("Demo1234" as MD5 hex). */
 export const login = {
-  captcha: null,
-  identifier: 'a@b.cn',
-  password: 'e10adc3949ba59abbe56e057f20f883e',
-  type: 'PASSWORD',
+  captcha: '',
+  identifier: 'demo@example.com',
+  password: 'fd6138204c4eb1dd19e63896c1557e27',
+  type: 'EMAIL',
 };
+/** A sign-up with the code the simulator sends ("123456"); the password "123456" as MD5 hex. */
 export const reg = {
-  captcha: '1234',
+  captcha: '123456',
   identifier: 'a@b.cn',
   password: 'e10adc3949ba59abbe56e057f20f883e',
   type: 'EMAIL',
@@ -92,27 +96,27 @@ export const CATALOGUE: CatalogueRow[] = [
   ],
   [
     'upDataGroup',
-    [rec(UpDataGroupRequest, { name: 'Lab 2', id: 7 })],
+    [rec(UpDataGroupRequest, { name: 'Lab 2', id: 3 })],
     'PATCH',
     P + 'device/group/',
-    '{"name":"Lab 2","id":7}',
+    '{"name":"Lab 2","id":3}',
   ],
-  ['deleteGroup', [7], 'DELETE', P + 'device/group/?ids=7', null],
+  ['deleteGroup', [4], 'DELETE', P + 'device/group/?ids=4', null],
   [
     'sort',
-    ['[{"id":7,"sort":1},{"id":8,"sort":2}]'],
+    ['[{"id":3,"sort":1},{"id":2,"sort":2}]'],
     'PATCH',
     P + 'device/group/sort',
-    '[{"id":7,"sort":1},{"id":8,"sort":2}]',
+    '[{"id":3,"sort":1},{"id":2,"sort":2}]',
   ],
   [
     'getPatchGroup',
-    [{ groupId: 8, id: '12' }],
+    [{ groupId: 4, id: '102' }],
     'PATCH',
     P + 'device/patchGroup',
-    '{"groupId":8,"id":"12"}',
+    '{"groupId":4,"id":"102"}',
   ],
-  ['groupShare', [7], 'GET', P + 'device/group/share/7', null],
+  ['groupShare', [1], 'GET', P + 'device/group/share/1', null],
   ['bindShareGroup', [{ token: 'T1' }], 'POST', P + 'device/group/slave', '{"token":"T1"}'],
   // account, authentication and profile
   [
@@ -120,21 +124,21 @@ export const CATALOGUE: CatalogueRow[] = [
     [rec(LoginRequest, login)],
     'POST',
     P + 'auth/signIn',
-    '{"captcha":null,"identifier":"a@b.cn","password":"e10adc3949ba59abbe56e057f20f883e","issuer":"APP","type":"PASSWORD"}',
+    '{"captcha":"","identifier":"demo@example.com","password":"fd6138204c4eb1dd19e63896c1557e27","issuer":"APP","type":"EMAIL"}',
   ],
   [
     'register',
     [rec(RegisterRequest, { ...reg, username: '', personalName: '' })],
     'POST',
     P + 'auth/signUp',
-    '{"captcha":"1234","identifier":"a@b.cn","issuer":"APP","password":"e10adc3949ba59abbe56e057f20f883e","type":"EMAIL"}',
+    '{"captcha":"123456","identifier":"a@b.cn","issuer":"APP","password":"e10adc3949ba59abbe56e057f20f883e","type":"EMAIL"}',
   ],
   [
     'forget',
-    [rec(RegisterRequest, reg)],
+    [rec(RegisterRequest, { ...reg, identifier: 'demo@example.com' })],
     'PUT',
     P + 'auth/forget',
-    '{"captcha":"1234","identifier":"a@b.cn","issuer":"APP","password":"e10adc3949ba59abbe56e057f20f883e","type":"EMAIL","username":null,"personalName":null}',
+    '{"captcha":"123456","identifier":"demo@example.com","issuer":"APP","password":"e10adc3949ba59abbe56e057f20f883e","type":"EMAIL","username":null,"personalName":null}',
   ],
   [
     'getCode',
@@ -154,16 +158,16 @@ export const CATALOGUE: CatalogueRow[] = [
   ],
   [
     'setUserEmail',
-    [rec(UserEmailRequest, { email: 'a+b@c.cn', captcha: '1234' })],
+    [rec(UserEmailRequest, { email: 'a+b@c.cn', captcha: '123456' })],
     'PUT',
-    P + 'user/email?email=a%2Bb%40c.cn&captcha=1234&issuer=APP',
+    P + 'user/email?email=a%2Bb%40c.cn&captcha=123456&issuer=APP',
     null,
   ],
   [
     'setUserPhone',
-    [rec(UserPhoneRequest, { mobile: '13800000000', captcha: '9' })],
+    [rec(UserPhoneRequest, { mobile: '13800000000', captcha: '123456' })],
     'PUT',
-    P + 'user/mobile?mobile=13800000000&captcha=9&issuer=APP',
+    P + 'user/mobile?mobile=13800000000&captcha=123456&issuer=APP',
     null,
   ],
   [
@@ -175,53 +179,65 @@ export const CATALOGUE: CatalogueRow[] = [
   ],
   // devices, registers, sharing and user rights
   ['getDeviceList', [rec(DeviceRequest, { groupId: 3 })], 'GET', P + 'device/?groupId=3', null],
-  ['getDeviceInfo', [17], 'GET', P + 'device/17', null],
-  ['getDeviceSetList', ['17'], 'GET', P + 'device/devs?deviceId=17', null],
-  ['getRegs', [rec(RegsRequest, { deviceId: 17 })], 'GET', P + 'device/regs?deviceId=17', null],
+  ['getDeviceInfo', [101], 'GET', P + 'device/101', null],
+  ['getDeviceSetList', ['101'], 'GET', P + 'device/devs?deviceId=101', null],
+  ['getRegs', [rec(RegsRequest, { deviceId: 101 })], 'GET', P + 'device/regs?deviceId=101', null],
   [
     'getSetRegs',
-    [rec(SetRegRequest, { deviceId: 17, addr: 40010 })],
+    [rec(SetRegRequest, { deviceId: 101, addr: 40010 })],
     'GET',
-    P + 'device/reg/conf?deviceId=17&addr=40010',
+    P + 'device/reg/conf?deviceId=101&addr=40010',
     null,
   ],
   [
     'writeReg',
     [
       rec(WriteRegRequest, {
-        deviceId: 17,
-        regs: [rec(WriteRegs, { addr: 40001, type: 'Int', value: '5' })],
+        deviceId: 101,
+        regs: [rec(WriteRegs, { addr: 40017, type: 'UInt16', value: '25' })],
       }),
     ],
     'POST',
     P + 'device/control/writeReg',
-    '{"deviceId":17,"regs":[{"addr":40001,"type":"Int","value":"5"}]}',
+    '{"deviceId":101,"regs":[{"addr":40017,"type":"UInt16","value":"25"}]}',
   ],
-  ['getActivate', [{ id: 'D1', sn: 'S1' }], 'POST', P + 'device/activate', '{"id":"D1","sn":"S1"}'],
-  ['getUnbind', ['17'], 'DELETE', P + 'device/unbind/17', null],
-  ['devicesort', ['[{"id":17,"sort":1}]'], 'PATCH', P + 'device/sort', '[{"id":17,"sort":1}]'],
-  ['getDeviceShare', [17], 'GET', P + 'device/share/17', null],
+  [
+    'getActivate',
+    [{ id: '301', sn: 'H2O2M0301A' }],
+    'POST',
+    P + 'device/activate',
+    '{"id":"301","sn":"H2O2M0301A"}',
+  ],
+  ['getUnbind', ['102'], 'DELETE', P + 'device/unbind/102', null],
+  [
+    'devicesort',
+    ['[{"id":102,"sort":0},{"id":101,"sort":1}]'],
+    'PATCH',
+    P + 'device/sort',
+    '[{"id":102,"sort":0},{"id":101,"sort":1}]',
+  ],
+  ['getDeviceShare', [101], 'GET', P + 'device/share/101', null],
   ['bindShareDevice', [{ token: 'T2' }], 'POST', P + 'device/slave', '{"token":"T2"}'],
   [
     'getUserShare',
-    [rec(DeviceIDRequest, { deviceId: '17' })],
+    [rec(DeviceIDRequest, { deviceId: '101' })],
     'GET',
-    P + 'device/slave?deviceId=17',
+    P + 'device/slave?deviceId=101',
     null,
   ],
-  ['shareUserUnbound', ['5'], 'DELETE', P + 'device/unbind/slave/5', null],
+  ['shareUserUnbound', ['1'], 'DELETE', P + 'device/unbind/slave/1', null],
   [
     'getOwnerRight',
-    [rec(GetUserAuthorityRequest, { deviceId: '17' })],
+    [rec(GetUserAuthorityRequest, { deviceId: '101' })],
     'GET',
-    P + 'device/self/authority?deviceId=17&userId',
+    P + 'device/self/authority?deviceId=101&userId',
     null,
   ],
   [
     'getUserRight',
-    [rec(GetUserAuthorityRequest, { deviceId: '17', userId: '9' })],
+    [rec(GetUserAuthorityRequest, { deviceId: '101', userId: '1002' })],
     'GET',
-    P + 'device/slave/authority?deviceId=17&userId=9',
+    P + 'device/slave/authority?deviceId=101&userId=1002',
     null,
   ],
   [
@@ -231,46 +247,46 @@ export const CATALOGUE: CatalogueRow[] = [
         id: 1,
         conf: true,
         dev: false,
-        deviceId: 17,
+        deviceId: 101,
         run: true,
         sms: false,
         tel: false,
-        userId: 9,
+        userId: 1002,
         warn: true,
       }),
     ],
     'PATCH',
     P + 'device/slave/authority',
-    '{"id":1,"conf":true,"dev":false,"deviceId":17,"run":true,"sms":false,"tel":false,"userId":9,"warn":true}',
+    '{"id":1,"conf":true,"dev":false,"deviceId":101,"run":true,"sms":false,"tel":false,"userId":1002,"warn":true}',
   ],
   // disinfection tasks
   [
     'equipmentStartManual',
-    [body({ deviceId: '12', duration: '30', flow: '20', delay: '0' })],
+    [body({ deviceId: '101', duration: '30', flow: '1000', delay: '12.5' })],
     'POST',
     P + 'zorvu/task/single/machine/manual',
-    '{"deviceId":"12","duration":"30","flow":"20","delay":"0"}',
+    '{"deviceId":"101","duration":"30","flow":"1000","delay":"12.5"}',
   ],
   [
     'equipmentStartAuto',
-    [body({ deviceId: '12', log: 'LOG6', space: '100', delay: '5' })],
+    [body({ deviceId: '101', log: '6', space: '100', delay: '5' })],
     'POST',
     P + 'zorvu/task/single/machine/auto',
-    '{"deviceId":"12","log":"LOG6","space":"100","delay":"5"}',
+    '{"deviceId":"101","log":"6","space":"100","delay":"5"}',
   ],
   [
     'groupStartManual',
-    [body({ groupId: '3', duration: '30', flow: '20', delay: '0' })],
+    [body({ groupId: '3', duration: '0.5', flow: '1000', delay: '0' })],
     'POST',
     P + 'zorvu/task/group/manual',
-    '{"groupId":"3","duration":"30","flow":"20","delay":"0"}',
+    '{"groupId":"3","duration":"0.5","flow":"1000","delay":"0"}',
   ],
   [
     'groupStartAuto',
     [
       body({
         groupId: '3',
-        log: 'LOG4',
+        log: '4',
         space: '80',
         delay: '0',
         report: new Map<string, JsonValue>([
@@ -284,62 +300,63 @@ export const CATALOGUE: CatalogueRow[] = [
     ],
     'POST',
     P + 'zorvu/task/group/auto',
-    '{"groupId":"3","log":"LOG4","space":"80","delay":"0","report":{"batch":"B1","companyName":"Acme","operator":"Wu","target":"Room","volume":"80"}}',
+    '{"groupId":"3","log":"4","space":"80","delay":"0","report":{"batch":"B1","companyName":"Acme","operator":"Wu","target":"Room","volume":"80"}}',
   ],
   [
     'equipmentStartProbe',
-    [body({ deviceId: '12', log: 'LOG6' })],
+    [body({ deviceId: '201', log: '6' })],
     'POST',
     P + 'zorvu/task/single/sensor',
-    '{"deviceId":"12","log":"LOG6"}',
+    '{"deviceId":"201","log":"6"}',
   ],
-  ['equipmentStop', ['12', ''], 'DELETE', P + 'zorvu/task/single?deviceId=12', null],
-  ['groupStop', ['3', ''], 'DELETE', P + 'zorvu/task/group?groupId=3&status=', null],
-  ['equipmentQuery', ['12'], 'GET', P + 'zorvu/task/single?deviceId=12', null],
-  ['groupDeatils', ['3'], 'GET', P + 'zorvu/task/group?groupId=3', null],
-  ['deviceLOG', ['12'], 'GET', P + 'zorvu/task/single/options/logLevel?deviceId=12', null],
+  // device 103 runs in the seeded task of group 2
+  ['equipmentStop', ['103', ''], 'DELETE', P + 'zorvu/task/single?deviceId=103', null],
+  ['groupStop', ['2', ''], 'DELETE', P + 'zorvu/task/group?groupId=2&status=', null],
+  ['equipmentQuery', ['103'], 'GET', P + 'zorvu/task/single?deviceId=103', null],
+  ['groupDeatils', ['2'], 'GET', P + 'zorvu/task/group?groupId=2', null],
+  ['deviceLOG', ['101'], 'GET', P + 'zorvu/task/single/options/logLevel?deviceId=101', null],
   ['groupLOG', ['3'], 'GET', P + 'zorvu/task/group/options/logLevel?groupId=3', null],
   [
     'deviceCalc',
-    ['12', 'LOG6', ''],
+    ['101', '6', '120'],
     'GET',
-    P + 'zorvu/task/single/machine/auto/calc?deviceId=12&logLevel=LOG6&space=',
+    P + 'zorvu/task/single/machine/auto/calc?deviceId=101&logLevel=6&space=120',
     null,
   ],
   [
     'groupCalc',
-    ['3', 'LOG4', '100'],
+    ['3', '4', '100'],
     'GET',
-    P + 'zorvu/task/group/auto/calc?groupId=3&logLevel=LOG4&space=100',
+    P + 'zorvu/task/group/auto/calc?groupId=3&logLevel=4&space=100',
     null,
   ],
   // timed tasks
   [
     'getTimeTask',
-    [rec(GetTimeTaskRequest, { deviceId: 12 })],
+    [rec(GetTimeTaskRequest, { deviceId: 101 })],
     'GET',
-    P + 'device/task?deviceId=12',
+    P + 'device/task?deviceId=101',
     null,
   ],
   [
     'addTimeTask',
-    [rec(AddTimeTaskRequest, { deviceId: 12, task: task() })],
+    [rec(AddTimeTaskRequest, { deviceId: 101, task: task() })],
     'POST',
     P + 'device/task',
-    `{"deviceId":12,"task":${TASK_JSON}}`,
+    `{"deviceId":101,"task":${taskJson()}}`,
   ],
   [
     'changeTimeTask',
-    [rec(ChangeTimeTaskRequest, { deviceId: 12, task: task() })],
+    [rec(ChangeTimeTaskRequest, { deviceId: 101, task: task(2) })],
     'PATCH',
     P + 'device/task',
-    `{"deviceId":12,"task":${TASK_JSON}}`,
+    `{"deviceId":101,"task":${taskJson(2)}}`,
   ],
   [
     'deleteTimeTask',
-    [rec(DeleteTimeTaskRequest, { deviceId: 12, taskId: 7 })],
+    [rec(DeleteTimeTaskRequest, { deviceId: 101, taskId: 1 })],
     'DELETE',
-    P + 'device/task?deviceId=12&taskId=7',
+    P + 'device/task?deviceId=101&taskId=1',
     null,
   ],
   // reports, messages and videos
@@ -350,7 +367,7 @@ export const CATALOGUE: CatalogueRow[] = [
     P + 'zorvu/task/report?index=1&size=1000&start=&end=',
     null,
   ],
-  ['reportDeatils', ['42'], 'GET', P + 'zorvu/task/report/42', null],
+  ['reportDeatils', ['9001'], 'GET', P + 'zorvu/task/report/9001', null],
   [
     'getTaskHisthory',
     ['false'],
@@ -376,10 +393,10 @@ export const CATALOGUE: CatalogueRow[] = [
   ],
   [
     'updateVideo',
-    [{ deviceId: '', title: 'Door', url: 'rtsp://cam.test/1', id: '5' }],
+    [{ deviceId: '101', title: 'Door', url: 'rtsp://cam.test/1', id: '3' }],
     'PATCH',
     P + 'user/video/',
-    '{"deviceId":"","title":"Door","url":"rtsp://cam.test/1","id":"5"}',
+    '{"deviceId":"101","title":"Door","url":"rtsp://cam.test/1","id":"3"}',
   ],
-  ['deleteVideo', ['5'], 'DELETE', P + 'user/video/5', null],
+  ['deleteVideo', ['2'], 'DELETE', P + 'user/video/2', null],
 ];

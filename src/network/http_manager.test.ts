@@ -1,5 +1,6 @@
 import { LoginEvent } from '../event/events';
-import type { JsonValue } from '../models/kit/json';
+import { stringifyJson, type JsonValue } from '../models/kit/json';
+import type { Warn } from '../models/response/device/regs_model';
 import { eventBus } from '../event/event_bus';
 import { setPlainStoreForTests } from '../platform/preferences';
 import { setSecureStoreForTests } from '../platform/secure_store';
@@ -81,6 +82,43 @@ describe('token header', () => {
     await get();
     await get();
     expect(fake.requests.map((r) => r.headers['Cookie'])).toEqual([undefined, 'SID=abc']);
+  });
+});
+
+describe('a reply the transport handed over decoded', () => {
+  // As the phone's plugin gives it: 50.0 and 10.0 came as 50 and 10.
+  const decoded = (text: string) => ({
+    status: 200,
+    text: '',
+    decoded: JSON.parse(text) as unknown,
+    setCookies: [],
+  });
+
+  it('reads whole reals as reals and writes them back with their fraction', async () => {
+    fake.answer = () =>
+      decoded('{"code":200,"message":"ok","data":{"up":50.0,"down":10.0,"mode":1}}');
+    const res = await get('Warn');
+    expect(res.code).toBe(200);
+    const warn = res.data as Warn;
+    expect([warn.up, warn.down, warn.mode]).toEqual([50, 10, 1]);
+    expect(stringifyJson(warn.toJson())).toBe('{"up":50.0,"down":10.0,"mode":1}');
+  });
+
+  it.each([
+    ['a fraction in an integer field', '{"code":200,"data":{"up":5.0,"mode":1.5}}', 1005],
+    ['a body that is not an object', '[1]', 1000],
+    ['a code 401 still renews the session', '{"code":401}', 'renewal'],
+  ])('%s', async (_name, text, expected) => {
+    fake.answer = (req) =>
+      req.method === 'PUT' ? decoded('{"code":500,"message":"no"}') : decoded(text);
+    const res = await get('Warn');
+    if (expected === 'renewal') expect(fake.requests.map((r) => r.method)).toContain('PUT');
+    else expect(res.code).toBe(expected);
+  });
+
+  it('leaves the strict reading of text replies as it was', async () => {
+    fake.answer = () => reply('{"code":200,"data":{"up":50,"down":10.0,"mode":1}}');
+    expect((await get('Warn')).code).toBe(1005);
   });
 });
 

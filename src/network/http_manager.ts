@@ -10,7 +10,14 @@ import { LoginEvent } from '../event/events';
 import { eventBus } from '../event/event_bus';
 import { isJsonObject, parseJson, stringifyJson, type JsonObject } from '../models/kit/json';
 import { SpUtil } from '../platform/preferences';
-import { TransportFailure, defaultTransport, type HttpTransport } from '../platform/http_transport';
+import { fromDecodedTree } from '../models/kit/decoded_tree';
+import { readingDecodedTree } from '../models/kit/kit';
+import {
+  TransportFailure,
+  defaultTransport,
+  type HttpTransport,
+  type TransportReply,
+} from '../platform/http_transport';
 import { CONNECR_TIME_OUT, PLATFORM_BASE_URL, RECIVE_TIME_OUT } from '../settings';
 import { Log } from '../utils/log';
 import { BaseEntity, type PayloadName } from './entity/base_entity';
@@ -87,10 +94,20 @@ type RenewalOutcome =
   | { kind: 'refused' }
   | { kind: 'failed'; failure: TransportFailure };
 
-function parseData(text: string): JsonObject {
-  const value = parseJson(text);
+// Replies the transport handed over decoded: their records are read with whole reals.
+const decodedReplies = new WeakSet<JsonObject>();
+
+function parseData(res: TransportReply): JsonObject {
+  const value = res.decoded === undefined ? parseJson(res.text) : fromDecodedTree(res.decoded);
   if (!isJsonObject(value)) throw new SyntaxError('the reply is not a JSON object');
+  if (res.decoded !== undefined) decodedReplies.add(value);
   return value;
+}
+
+function readReply<T>(json: JsonObject, type: PayloadName): BaseEntity<T> {
+  return decodedReplies.has(json)
+    ? readingDecodedTree(() => BaseEntity.fromJson<T>(json, type))
+    : BaseEntity.fromJson<T>(json, type);
 }
 
 function failureOf(err: unknown): TransportFailure {
@@ -201,7 +218,7 @@ export class HttpManager {
     }
     try {
       Log.d('请求的返回值:  ' + stringifyJson(redactValue(reply)));
-      return BaseEntity.fromJson<T>(reply, args.type);
+      return readReply<T>(reply, args.type);
     } catch (err) {
       Log.d('错误码2-' + (err instanceof Error ? err.message : String(err)));
       return new BaseEntity<T>(PARSE_ERROR, PARSE_ERROR_TEXT, null);
@@ -232,7 +249,7 @@ export class HttpManager {
     }
     let json: JsonObject;
     try {
-      json = parseData(res.text);
+      json = parseData(res);
     } catch (err) {
       throw failureOf(err);
     }
@@ -295,7 +312,7 @@ export class HttpManager {
             res.status,
           );
         }
-        entity = BaseEntity.fromJson(parseData(res.text), 'LoginModel');
+        entity = readReply(parseData(res), 'LoginModel');
       } catch (err) {
         Log.d('l错误码1-renewal ' + failureOf(err).message);
         return { kind: 'failed', failure: failureOf(err) };

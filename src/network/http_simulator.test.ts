@@ -87,27 +87,40 @@ describe('against the simulator', () => {
     if (out.ok) expect(out.payload.map((g) => g.id)).toEqual([1, 2, 3, 4]);
   });
 
-  it('every operation reaches the platform with the method, path, query and body of its row', async () => {
-    await signIn();
-    for (const [name, args, method, path, body] of CATALOGUE) {
+  /** Seed data some rows need beyond the seed: share codes the guest issued, a startable lab. */
+  const PREPARE: Record<string, () => void> = {
+    bindShareGroup: () =>
+      sim.state.shareCodes.set('T1', { kind: 'group', targetId: 10, ownerId: 1002 }),
+    bindShareDevice: () =>
+      sim.state.shareCodes.set('T2', { kind: 'device', targetId: 205, ownerId: 1002 }),
+    groupStartManual: () => (sim.state.devices.find((d) => d.id === 204)!.online = true),
+    groupStartAuto: () => (sim.state.devices.find((d) => d.id === 204)!.online = true),
+  };
+
+  it.each(CATALOGUE)(
+    '%s reaches the platform with the method, path, query and body of its row, and is accepted',
+    async (name, args, method, path, body) => {
+      await signIn();
+      PREPARE[name]?.();
       const before = sim.log.length;
-      await run((cb) =>
+      const out = await run((cb) =>
         (new HttpParmes() as unknown as Record<string, (...a: unknown[]) => Promise<void>>)[name]!(
           ...args,
           cb,
         ),
       );
       const seen = sim.log.slice(before);
-      expect(seen, name).toHaveLength(1);
+      expect(seen).toHaveLength(1);
       const r = seen[0]!;
       expect([
-        name,
         r.method,
         r.path + (r.query ? '?' + r.query : ''),
         r.body === '' ? null : r.body,
-      ]).toEqual([name, method, path, body]);
-    }
-  });
+      ]).toEqual([method, path, body]);
+      // an accepted request answers code 200 (a refusal shows its code and message here)
+      expect(out.ok ? 200 : out).toBe(200);
+    },
+  );
 
   it('renews an expired session once and resends the request', async () => {
     await signIn();

@@ -1,9 +1,10 @@
 // Saving a PNG image to the phone's photo gallery. The result has the shape the
-// pages check: present, with "isSuccess" false on a refusal. The browser build
-// cannot reach a gallery, so it downloads the file instead and records the
-// save, which is what the browser tests look at.
-import { Directory, Filesystem } from '@capacitor/filesystem';
-import { isNative } from './detection';
+// pages check: present, with "isSuccess" false on a refusal or a failed save. The
+// browser build cannot reach a gallery, so it downloads the file instead and records
+// the save, which is what the browser tests look at.
+import { Camera } from '@capacitor/camera';
+import { Media } from '@capacitor-community/media';
+import { isAndroid, isNative } from './detection';
 
 export interface GallerySaveResult {
   isSuccess: boolean;
@@ -53,18 +54,39 @@ export const webGallery: GallerySaver = {
   },
 };
 
-// No media-library plugin is installed, so the phone keeps the picture in the
-// app's documents folder, which the photo pickers of both platforms list.
+/** The album the app's pictures go into on Android (iOS saves into the camera roll). */
+export const GALLERY_ALBUM = 'H2O2 Cloud';
+
+// Android keeps albums as folders under the app's media folder, which the gallery
+// indexes; the album is made on the first save ("Album already exists" afterwards).
+async function androidAlbum(): Promise<string> {
+  const { path } = await Media.getAlbumsPath();
+  try {
+    await Media.createAlbum({ name: GALLERY_ALBUM });
+  } catch {
+    // Already there, or not made: then the save names a missing album and fails.
+  }
+  return `${path}/${GALLERY_ALBUM}`;
+}
+
+// The photo permission is asked for first; a refusal is a failed save. The media
+// plugin then copies the picture into the gallery and answers with where it is only
+// once it is there, so a resolved save is a picture in the gallery.
 export const nativeGallery: GallerySaver = {
   async saveImage(png, name) {
     try {
-      const r = await Filesystem.writeFile({
-        path: `Pictures/${name}`,
-        data: toBase64(png),
-        directory: Directory.Documents,
-        recursive: true,
+      const { photos } = await Camera.requestPermissions({ permissions: ['photos'] });
+      if (photos === 'denied')
+        return { isSuccess: false, errorMessage: 'photos permission refused' };
+      const saved = await Media.savePhoto({
+        path: `data:image/png;base64,${toBase64(png)}`,
+        albumIdentifier: isAndroid ? await androidAlbum() : undefined,
+        fileName: name.replace(/\.png$/i, ''),
       });
-      return { isSuccess: true, filePath: r.uri };
+      // Android answers with the file's path, iOS with the new asset's identifier.
+      const where = saved?.filePath ?? saved?.identifier;
+      if (!where) return { isSuccess: false, errorMessage: 'the gallery named no picture' };
+      return { isSuccess: true, filePath: where };
     } catch (err) {
       return { isSuccess: false, errorMessage: (err as Error).message };
     }

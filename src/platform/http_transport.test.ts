@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import {
   fetchTransport,
   nativeFailure,
+  setCookieLines,
   TransportFailure,
   type TransportRequest,
 } from './http_transport';
@@ -132,5 +133,24 @@ describe('native plugin failures', () => {
   ])('%s', (msg, kind, origin) => {
     const f = nativeFailure(msg);
     expect([f.kind, f.origin]).toEqual([kind, origin]);
+  });
+});
+
+describe('Set-Cookie lines of a native reply (one header name, values joined by ", ")', () => {
+  it.each([
+    ['one cookie', { 'Set-Cookie': 'SID=1; Path=/' }, ['SID=1; Path=/']],
+    [
+      'several cookies',
+      { 'Set-Cookie': 'SID=1; Path=/; HttpOnly, lb=a7, theme=dark; Max-Age=60' },
+      ['SID=1; Path=/; HttpOnly', 'lb=a7', 'theme=dark; Max-Age=60'],
+    ],
+    [
+      'an Expires date keeps its comma',
+      { 'set-cookie': 'SID=1; Expires=Wed, 21 Oct 2026 07:28:00 GMT; Path=/, lb=a7' },
+      ['SID=1; Expires=Wed, 21 Oct 2026 07:28:00 GMT; Path=/', 'lb=a7'],
+    ],
+    ['no cookie', { 'Content-Type': 'application/json' }, []],
+  ])('%s', (_name, headers, lines) => {
+    expect(setCookieLines(headers)).toEqual(lines);
   });
 });

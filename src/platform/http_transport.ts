@@ -49,9 +49,15 @@ export interface TransportRequest {
 
 export interface TransportReply {
   status: number;
-  /** The body, undecoded. */
+  /** The body, undecoded; empty when `decoded` is set. */
   text: string;
-  /** The Set-Cookie lines the transport lets us see (none in a browser). */
+  /**
+   * The body as plain values, when the transport handed it over already decoded (the
+   * phone's plugin does so for a JSON content type): the written form of its numbers
+   * is lost, 120.0 arrives as 120.
+   */
+  decoded?: unknown;
+  /** The Set-Cookie lines the transport lets us see (none in a browser, which keeps them itself). */
   setCookies: string[];
 }
 
@@ -104,7 +110,9 @@ export const fetchTransport: HttpTransport = {
           headers: req.headers,
           body: req.body ?? undefined,
           signal: ctrl.signal,
-          credentials: 'omit',
+          // The browser keeps the platform's cookies in its own store (scripts never see
+          // Set-Cookie) and sends them back where the platform's CORS allows credentials.
+          credentials: 'include',
         });
       } catch (err) {
         throw failure(err, 'headers');
@@ -146,9 +154,28 @@ export function nativeFailure(msg: string): TransportFailure {
 }
 
 /**
- * The native plugin hands a reply with a JSON content type over already decoded, which
- * loses the difference between 5 and 5.0; such a reply is written back to text here and
- * the strict readers see whole reals as integers. Text replies pass unchanged.
+ * The Set-Cookie lines of a native reply. The plugin hands each header name over once,
+ * its values joined by ", " (Android's buildResponseHeaders; iOS's header dictionary
+ * likewise), so several cookies arrive as one text. A cookie's own commas stand only in
+ * an Expires date ("Wed, 21 Oct 2026 ..."), never before a "name=": the text is cut at
+ * the commas that are.
+ */
+export function setCookieLines(headers: Record<string, unknown>): string[] {
+  const lines: string[] = [];
+  for (const [name, value] of Object.entries(headers)) {
+    if (name.toLowerCase() !== 'set-cookie' || typeof value !== 'string') continue;
+    for (const line of value.split(/,\s*(?=[^;,=\s]+=)/)) if (line.trim()) lines.push(line.trim());
+  }
+  return lines;
+}
+
+/**
+ * The native plugin decodes a reply with a JSON content type itself, whatever
+ * `responseType` asks for (Android's HttpRequestHandler.readData, error bodies too;
+ * iOS's buildResponse likewise), and its JSON writer drops the ".0" of a whole real. No
+ * option hands that body over undecoded, so the decoded tree is passed up as it came
+ * and the client reads it knowing the written form of its numbers is gone. A text
+ * reply (the plugin leaves other content types as text) passes as text.
  */
 export const capacitorTransport: HttpTransport = {
   async send(req) {
@@ -172,11 +199,10 @@ export const capacitorTransport: HttpTransport = {
     });
     try {
       const res = await Promise.race([call, cancelled]);
-      const text = typeof res.data === 'string' ? res.data : JSON.stringify(res.data ?? null);
-      const cookie = Object.entries(res.headers ?? {}).find(
-        ([k]) => k.toLowerCase() === 'set-cookie',
-      )?.[1];
-      return { status: res.status, text, setCookies: cookie ? [cookie] : [] };
+      const body: unknown = res.data;
+      const setCookies = setCookieLines(res.headers ?? {});
+      if (typeof body === 'string') return { status: res.status, text: body, setCookies };
+      return { status: res.status, text: '', decoded: body ?? null, setCookies };
     } catch (err) {
       if (err instanceof TransportFailure) throw err;
       throw nativeFailure(String(err instanceof Error ? err.message : err));

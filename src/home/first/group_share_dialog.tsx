@@ -70,7 +70,9 @@ export async function _capturePng(area: HTMLElement | null): Promise<void> {
       ToastUtils.showToast(getString('保存失败'));
     }
   } catch (err) {
+    // A failed capture or save is a failed save to the user too, not silence.
     Log.d(`save share code: ${(err as Error).message}`);
+    ToastUtils.showToast(getString('保存失败'));
   }
 }
 

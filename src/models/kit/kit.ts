@@ -115,7 +115,29 @@ function hardInt(v: JsonValue | undefined): number | null {
   return refuse(`expected an integer, got ${describe(v)}`);
 }
 
+// Set while a tree that another decoder built is read (see readingDecodedTree).
+let wholeRealsAllowed = false;
+
+/**
+ * Reads with real fields taking a whole number as the same real: for a reply that the
+ * phone's HTTP plugin decoded itself, which writes 120.0 back as 120, so a whole number
+ * there may have been either. Integer fields still refuse a fraction. Reading is
+ * synchronous, so the switch holds for exactly the reads made inside `read`.
+ */
+export function readingDecodedTree<T>(read: () => T): T {
+  const was = wholeRealsAllowed;
+  wholeRealsAllowed = true;
+  try {
+    return read();
+  } finally {
+    wholeRealsAllowed = was;
+  }
+}
+
 function hardReal(v: JsonValue | undefined): number | null {
+  if (wholeRealsAllowed && (typeof v === 'number' || (v instanceof JsonNumber && v.integer))) {
+    return Number(v);
+  }
   if (v instanceof JsonNumber && !v.integer) {
     const n = Number(v.text);
     // A real beyond the double range could not be written back as JSON.

@@ -100,6 +100,19 @@ describe('translation table', () => {
     ['y意见反馈成功', '意见反馈成功', 'Successful feedback'],
     ['device', '设备', 'Device'],
     ['Oskavi', 'Oskavi', 'Tarvo Disinfection'],
+    // the English the pages show
+    ['报警信息', '报警信息', 'Alarm'],
+    ['平台信息', '平台信息', 'Notification'],
+    ['新闻推送', '新闻推送', 'Newsletter'],
+    ['video', '视频', 'Video'],
+    ['设备权限设置', '设备权限设置', 'Device permission Settings'],
+    ['报警权限设置', '报警权限设置', 'Alarm permission setting'],
+    ['视频链接格式不对', '视频链接格式不对', 'Incorrect video link format'],
+    [
+      '补偿系数范围在0.1～2.0之间',
+      '补偿系数范围在0.1～2.0之间',
+      'The coefficients range from 0.1 to 2.0',
+    ],
   ])('key %j reads %j and %j', (key, zh, en) => {
     expect([zhCN.get(key), enUS.get(key)]).toEqual([zh, en]);
   });

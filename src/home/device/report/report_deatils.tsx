@@ -109,7 +109,8 @@ export class _ReportDeatils extends BaseWidgetState<ReportDeatils> {
     this.showLoadDialog('');
     try {
       const region = document.querySelector<HTMLElement>(`[data-report-key="${this._reportKey}"]`);
-      if (!region) throw new Error('the report is not drawn yet');
+      // Before the report has arrived there is nothing to save, and nothing is said.
+      if (!region) return;
       const blob = await toBlob(region, { pixelRatio: 3, skipFonts: true });
       if (!blob) throw new Error('the capture gave no image');
       const result = await ImageGallerySaver.saveImage(
@@ -119,6 +120,7 @@ export class _ReportDeatils extends BaseWidgetState<ReportDeatils> {
       ToastUtils.showToast(getString(saved(result) ? '保存成功，请到相册查看' : '保存失败'));
     } catch (err) {
       console.error(err);
+      ToastUtils.showToast(getString('保存失败'));
     } finally {
       this.dismiss();
     }
