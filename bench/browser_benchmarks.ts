@@ -3,7 +3,7 @@
 import { fileURLToPath } from 'node:url';
 import { launch } from './browser';
 import { serveDir } from './serve';
-import { missedGoals } from './lib';
+import { missedGoals, saveGoalFigures } from './lib';
 import { runStartupBenchmark } from './startup';
 import { runPushBenchmark } from './push';
 import { runMemoryBenchmark } from './memory';
@@ -39,6 +39,7 @@ async function main(): Promise<void> {
   } finally {
     await Promise.all([app.close(), appTest.close(), bare.close(), all.close()]);
     await browser.close();
+    saveGoalFigures();
   }
   console.log(
     `\n${missedGoals() === 0 ? 'browser benchmarks: every goal met' : `browser benchmarks: ${missedGoals()} goal(s) not met`}`,

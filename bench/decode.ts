@@ -63,6 +63,7 @@ export function runDecodeBenchmark(): void {
     ms(reference.median),
     '<= 3x JSON.parse',
     ratio <= 3,
+    'decoding',
   );
   note(
     `medians of 30 runs after 10 warm-up runs; fastest runs ${ms(reference.min)} / ${ms(full.min)}`,

@@ -26,9 +26,10 @@ function addDevices(sim: Simulator): void {
 // text (tsx rewrites functions with helpers the page does not have).
 const WATCH = `(() => {
   const w = window;
-  w.__frames = { max: 0, over50: 0, count: 0, last: 0, on: true, gaps: [] };
+  // each watch keeps its own record: a tick of an earlier watch still due must not count here
+  const f = { max: 0, over50: 0, count: 0, last: 0, on: true, gaps: [] };
+  w.__frames = f;
   const tick = (t) => {
-    const f = w.__frames;
     if (f.last) { const d = t - f.last; f.count++; f.gaps.push(d); if (d > f.max) f.max = d; if (d > 50) f.over50++; }
     f.last = t;
     if (f.on) requestAnimationFrame(tick);
@@ -199,6 +200,7 @@ export async function runPushBenchmark(
       ms(idle.max),
       'no frame over 50 ms',
       busy.max <= 50,
+      'pushes',
     );
     figure(
       '95th percentile frame while pushes arrive',
@@ -206,6 +208,7 @@ export async function runPushBenchmark(
       ms(p95(idle)),
       'under 20 ms',
       p95(busy) < 20,
+      'pushes',
     );
     figure(
       'frames over 50 ms',
@@ -213,6 +216,7 @@ export async function runPushBenchmark(
       `${idle.over50} of ${idle.count}`,
       '0',
       busy.over50 === 0,
+      'pushes',
     );
     figure(
       'devices showing their last pushed value',
@@ -220,6 +224,7 @@ export async function runPushBenchmark(
       `${DEVICES}`,
       'all',
       right === DEVICES,
+      'pushes',
     );
     note('reference: the same open list, left idle for as long');
   } finally {

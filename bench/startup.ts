@@ -122,6 +122,7 @@ export async function runStartupBenchmark(
     ms(b),
     'no slower than the bare page (<= 1.00x)',
     a <= b,
+    'startup',
   );
   const appJs = median(app.map((r) => r.scriptBytes));
   const bareJs = median(bare.map((r) => r.scriptBytes));
@@ -131,6 +132,7 @@ export async function runStartupBenchmark(
     `${kb(bareJs)} in ${median(bare.map((r) => r.scripts))}`,
     'no more than the bare page',
     appJs <= bareJs,
+    'startup',
   );
 
   const sim = await startSimulator({ httpPort: ports.http, mqttPort: ports.mqtt });
@@ -155,6 +157,7 @@ export async function runStartupBenchmark(
       ms(r),
       'no slower than bare page + 1 request',
       s <= r,
+      'startup',
     );
   } finally {
     await context.close();
