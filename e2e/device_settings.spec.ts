@@ -103,11 +103,32 @@ test('the network row makes the Wi-Fi name call and unbinding removes the device
   await expect(deviceCard(page, 102)).toHaveCount(0);
 });
 
-test('a running device cannot be moved or unbound', async ({ page }) => {
+test('a running device cannot be moved or unbound, nor its run time set', async ({ page }) => {
+  const running = '当前设备有任务正在运行，请等待任务结束';
+  const dialog = page.locator('[data-overlay="RegValueDialog"]');
   await openSettings(page, 2, 103);
   await settings(page).getByTestId('menu-分组设置').click();
-  await expect(toast(page)).toHaveText('当前设备有任务正在运行，请等待任务结束');
+  await expect(toast(page)).toHaveText(running);
   expect(await logged('getGroup')).toHaveLength(0);
+
+  // Register 40016 waits for the task to end; its neighbour 40017 does not.
+  await expect(toast(page)).toHaveCount(0);
+  await settings(page).getByTestId('reg-40016').click();
+  await expect(toast(page)).toHaveText(running);
+  await expect(dialog).toHaveCount(0);
+  await settings(page).getByTestId('reg-40017').click();
+  await expect(dialog.locator('input')).toBeVisible();
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await expect(dialog).toHaveCount(0);
+
+  // The information page holds the same rule.
+  await settings(page).getByTestId('menu-设备信息').click();
+  const info = topPage(page, 'DeviceInfoPage');
+  await expect(toast(page)).toHaveCount(0);
+  await info.getByTestId('reg-40016').click();
+  await expect(toast(page)).toHaveText(running);
+  await expect(dialog).toHaveCount(0);
+  expect(await logged('writeReg')).toHaveLength(0);
 });
 
 test('groups are added, renamed, reordered and deleted, and the grid follows', async ({ page }) => {

@@ -3,7 +3,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { topPage } from './helpers';
-import { openShell, resetSim, simControl, simLog, toast } from './shell_helpers';
+import { SIM_URL, openShell, resetSim, simControl, simLog, toast } from './shell_helpers';
 
 const shell = (page: Page) => topPage(page, 'MyHomePagetabBar');
 const details = (page: Page) => topPage(page, 'ReportDeatils');
@@ -163,4 +163,101 @@ test('a refused save and a missing report', async ({ page }) => {
   // The error table's text, not the platform's message.
   await expect(toast(page)).toHaveText('您查询的报告不存在');
   await expect(details(page).getByTestId('report-card')).toHaveCount(0);
+});
+
+/** The raw reply of a report with its device list replaced. */
+async function reportWithDevices(
+  token: string,
+  id: number,
+  devices: { id: number; name: string; density: string }[],
+): Promise<string> {
+  const res = await fetch(`${SIM_URL}/portal/rest/1.0/zorvu/task/report/${id}`, {
+    headers: { Token: token },
+  });
+  const raw = await res.text();
+  // Replaced as text, so that the reply's other numbers keep how they were written.
+  const at = raw.indexOf('"deviceList":[');
+  expect(at).toBeGreaterThan(0);
+  const end = raw.indexOf(']', at);
+  return raw.slice(0, at) + `"deviceList":${JSON.stringify(devices)}` + raw.slice(end + 1);
+}
+
+test.describe('in English', () => {
+  test.use({ locale: 'en-US' });
+
+  test('ten long device names: every row whole on the card and in the picture', async ({
+    page,
+  }) => {
+    const token = await openShell(page);
+    const devices = Array.from({ length: 10 }, (_, i) => ({
+      id: 700 + i,
+      name: `Hydrogen peroxide disinfection machine number ${i + 1} of the east wing clean room`,
+      density: String(10 + i),
+    }));
+    await simControl('faults', {
+      op: 'reportDeatils',
+      body: await reportWithDevices(token, 9001, devices),
+    });
+    await shell(page).locator('.home-tab-bar__item[data-tab="1"]').click();
+    await shell(page).getByTestId('report-item').filter({ hasText: '华东制药' }).click();
+    const table = details(page).getByTestId('report-devices');
+    await expect(table.locator('tr')).toHaveCount(11);
+    await expect(details(page).getByTestId('sensor-card')).toBeVisible();
+
+    const layout = await details(page).evaluate((root) => {
+      const box = (el: Element) => el.getBoundingClientRect();
+      const card = box(root.querySelector('[data-testid="report-card"]')!);
+      const cells = [...root.querySelectorAll<HTMLElement>('.h-table__cell')];
+      const rows = [...root.querySelectorAll('[data-testid="report-devices"] tr')].slice(1);
+      const deviceCell = root.querySelector('[data-testid="report-devices"]')!.parentElement!;
+      return {
+        card: { top: card.top, bottom: card.bottom },
+        deviceCellBottom: box(deviceCell).bottom,
+        rows: rows.map((tr) => ({
+          top: box(tr).top,
+          bottom: box(tr).bottom,
+          height: box(tr).height,
+          name: box(tr.querySelector('.report-devices__name')!).height,
+          text: tr.textContent,
+        })),
+        // A cell whose content is taller than the cell would spill or be cut.
+        spilled: cells
+          .filter((c) => c.scrollHeight > c.clientHeight + 1)
+          .concat(
+            [...root.querySelectorAll<HTMLElement>('.report-cell--centre')].filter(
+              (c) => c.scrollHeight > c.clientHeight + 1 || c.scrollWidth > c.clientWidth + 1,
+            ),
+          )
+          .map((c) => c.textContent),
+      };
+    });
+    expect(layout.spilled).toEqual([]);
+    layout.rows.forEach((row, i) => {
+      expect(row.text).toContain(devices[i]!.name);
+      // The row is as tall as its drawn name needs (measured as drawn), and inside the card.
+      const h = Math.ceil(row.name);
+      expect(row.height).toBeCloseTo(h < 40 ? 40 : h + 15, 0);
+      expect(row.bottom).toBeLessThanOrEqual(layout.deviceCellBottom + 0.5);
+      expect(row.bottom).toBeLessThanOrEqual(layout.card.bottom);
+    });
+    for (const name of devices.map((d) => d.name)) {
+      const row = table.locator('tr', { hasText: name });
+      await row.scrollIntoViewIfNeeded();
+      await expect(row).toBeInViewport();
+    }
+    await page.screenshot({ path: 'test-results/report-long-names.png', fullPage: true });
+
+    const region = await details(page)
+      .locator('.report-capture')
+      .evaluate((el) => ({ top: el.getBoundingClientRect().top, height: el.scrollHeight }));
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      details(page).locator('.wd-app-bar__action').click(),
+    ]);
+    await download.saveAs('test-results/report-long-names-saved.png');
+    const png = readFileSync('test-results/report-long-names-saved.png');
+    expect(png.readUInt32BE(20)).toBe(region.height * 3);
+    const lastRowInRegion = layout.rows.at(-1)!.bottom - region.top;
+    expect(png.readUInt32BE(20)).toBeGreaterThan(lastRowInRegion * 3);
+  });
 });

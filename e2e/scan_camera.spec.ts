@@ -44,3 +44,23 @@ test('a share code read by the camera reaches the platform, and the page closes 
   ]);
   expect(lines.some((l) => l.includes(CODE))).toBe(false);
 });
+
+test('a camera that cannot be opened is said so, and the user can go back', async ({ page }) => {
+  // The permission is granted, but the camera itself fails when the page opens it.
+  await page.addInitScript(() => {
+    const original = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = (c?: MediaStreamConstraints) =>
+      typeof c?.video === 'object'
+        ? Promise.reject(new DOMException('Could not start video source', 'NotReadableError'))
+        : original(c);
+  });
+  await openShell(page, 'guest');
+  await topPage(page, 'MyHomePagetabBar').getByRole('button', { name: 'add' }).click();
+  await page.getByRole('button', { name: '扫描二维码添加设备或者分组' }).click();
+  const scan = topPage(page, 'ScanViewDemo');
+  await expect(scan.getByRole('alert')).toContainText('无法打开相机');
+  await page.screenshot({ path: test.info().outputPath('scan-camera-failed.png') });
+  await scan.getByRole('button', { name: '返回' }).click();
+  await expect.poll(() => pages(page)).toEqual(['MyHomePagetabBar']);
+  expect((await simLog()).filter((e) => e.op === 'bindShareDevice')).toEqual([]);
+});

@@ -32,3 +32,22 @@ test('a modal barrier ignores taps; the dialog closes only by its button', async
   await dialog.getByRole('button', { name: '取消' }).click();
   await expect(dialog).toBeHidden();
 });
+
+test("the status bar's height is the screen's top inset", async ({ page }) => {
+  const topBarHeight = () =>
+    page.evaluate(() => (window.__app!.topBarHeight as () => number | null)());
+  expect(await topBarHeight()).toBe(0);
+  // A phone with a notch: the browser gives the page a top safe-area inset.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 24, bottom: 16 } });
+  await expect.poll(topBarHeight).toBe(24);
+  // Where the inset's variable reads back as an expression rather than a
+  // length (WebKit keeps env() unresolved there), the height is still the inset.
+  await page.evaluate(() =>
+    document.documentElement.style.setProperty(
+      '--ion-safe-area-top',
+      'calc(env(safe-area-inset-top) + 0px)',
+    ),
+  );
+  expect(await topBarHeight()).toBe(24);
+});

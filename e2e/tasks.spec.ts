@@ -97,6 +97,15 @@ test('an automatic device task with the platform levels and estimate', async ({ 
   await sheet.getByRole('button', { name: 'log 4' }).click();
   await expect(auto.getByTestId('level-row')).toContainText('4');
   await auto.locator('input[name="space"]').fill('120');
+  // An estimate without a consumption shows nothing there.
+  await simControl('faults', {
+    op: 'deviceCalc',
+    body: '{"code":200,"message":"ok","data":{"duration":"30","consumption":null}}',
+  });
+  await auto.getByRole('button', { name: '计算' }).click();
+  await expect(auto.getByTestId('duration')).toContainText('30分钟');
+  await expect(auto.getByTestId('total')).not.toContainText('ML');
+  await expect(auto.getByTestId('total')).not.toContainText('null');
   await auto.getByRole('button', { name: '计算' }).click();
   await expect(auto.getByTestId('duration')).toContainText('36分钟');
   await expect(auto.getByTestId('total')).toContainText('720 ML');
@@ -161,6 +170,34 @@ test('a refused automatic group start shows the error text and keeps the report 
   await topPage(page, 'AutomaticWorkingMode').getByRole('button', { name: '确定' }).click();
   await expect(startPage(page).locator('input[name="operator"]')).toHaveValue('王强');
   await expect(startPage(page).locator('input[name="target"]')).toHaveValue('洁净区');
+});
+
+test('a sensor task from the sensor start page: its levels, one start, and the page closes', async ({
+  page,
+}) => {
+  await openShell(page);
+  // A slow level reply keeps the loading dialog up long enough to see it.
+  await simControl('faults', { op: 'deviceLOG', delayMs: 1500 });
+  await page.evaluate(() =>
+    (window.__app!.openDeviceProbe as (id: string, name: string) => void)('201', '车间传感器 1'),
+  );
+  const probe = topPage(page, 'DeviceProbe');
+  await expect(probe.getByRole('heading')).toHaveText('车间传感器 1');
+  await expect(page.locator('[data-overlay="loading"]')).toContainText('加载中...');
+  await expect(page.locator('[data-overlay="loading"]')).toHaveCount(0);
+  // No level yet: the start sends nothing.
+  await probe.getByRole('button', { name: '启动' }).click();
+  await probe.getByTestId('level-row').click();
+  const sheet = page.locator('.wm-level-sheet');
+  await expect(sheet.getByRole('button')).toHaveText(['log 4', 'log 5', 'log 6', '取消']);
+  await page.screenshot({ path: test.info().outputPath('probe-levels.png') });
+  await sheet.getByRole('button', { name: 'log 5' }).click();
+  await expect(probe.getByTestId('level-row')).toContainText('5');
+  await probe.getByRole('button', { name: '启动' }).dblclick();
+  await expect(toast(page)).toHaveText('启动成功');
+  await expect.poll(() => pages(page)).toEqual(['MyHomePagetabBar']);
+  expect(await bodiesOf('equipmentStartProbe')).toEqual(['{"deviceId":"201","log":"5"}']);
+  expect((await simLog()).filter((e) => e.op === 'deviceLOG')).toHaveLength(1);
 });
 
 test('the run details of a started manual task show the consumption the manual page estimated', async ({

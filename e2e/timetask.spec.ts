@@ -3,7 +3,7 @@
 // task added through the editor with its exact body.
 import { test, expect, type Page } from '@playwright/test';
 import { topPage } from './helpers';
-import { openShell, pages, resetSim, simLog, toast } from './shell_helpers';
+import { openShell, pages, resetSim, simCall, simLog, toast } from './shell_helpers';
 
 const openRoute = (page: Page, path: string) =>
   page.evaluate((p) => (window.__app!.openRoute as (p: string) => void)(p), path);
@@ -142,6 +142,30 @@ test('a task added in the editor is sent whole and the list loads it', async ({ 
       '"startValue":"true","stopHour":6,"stopMinute":0,"stopValue":"false","taskId":null,"type":"Bool",' +
       '"week":[3,1],"implementway":null}}',
   ]);
+});
+
+test('the list loads again when the editor closes, by back or after a save', async ({ page }) => {
+  const list = await openList(page);
+  await expect.poll(async () => (await ops('getTimeTask')).length).toBe(2);
+  await list.locator('[data-task-id="2"]').click();
+  const editor = topPage(page, 'AddTaskPage');
+  await expect(editor.getByRole('heading', { name: '添加定时任务' })).toBeVisible();
+  // Meanwhile the task goes elsewhere (another phone of the user).
+  const token = await page.evaluate(() =>
+    (window.__app!.prefs as { getString(k: string): Promise<string | null> }).getString('Token'),
+  );
+  expect((await simCall('DELETE', 'device/task?deviceId=101&taskId=2', token!)).code).toBe(200);
+  await editor.getByRole('button', { name: 'back' }).click();
+  await expect.poll(() => pages(page)).toEqual(['MyHomePagetabBar', 'TimeTaskListPage']);
+  await expect(list.getByTestId('task-card')).toHaveCount(1);
+  expect((await ops('getTimeTask')).length).toBe(3);
+
+  // A save: the change's event and the editor's closing each load.
+  await list.locator('[data-task-id="1"]').click();
+  await topPage(page, 'AddTaskPage').getByRole('button', { name: '确定' }).click();
+  await expect(toast(page)).toHaveText('修改定时任务成功');
+  await expect.poll(() => pages(page)).toEqual(['MyHomePagetabBar', 'TimeTaskListPage']);
+  await expect.poll(async () => (await ops('getTimeTask')).length).toBe(5);
 });
 
 /** Turns the wheels of the open picker to the time and confirms. */

@@ -6,6 +6,7 @@ import {
   qrPng,
   resetSim,
   simCall,
+  simControl,
   simLog,
   SIM_URL,
   toast,
@@ -163,11 +164,20 @@ test('feedback goes with the chosen tag and the system in front of the text', as
   await fb.getByRole('button', { name: '功能建议' }).click();
   await expect(fb.locator('.feedback-chip--selected')).toHaveText(['功能建议']);
   await page.screenshot({ path: test.info().outputPath('feedback-page.png') });
+  // A refusal shows the platform's message and keeps the form as it was.
+  await simControl('faults', { op: 'sendFeedback', code: 777, message: '反馈暂时无法提交' });
+  await fb.getByRole('button', { name: '确定' }).click();
+  await expect(toast(page)).toHaveText('反馈暂时无法提交');
+  await expect(fb.getByTestId('feedback-content')).toHaveValue('喷雾很均匀');
+  await expect(fb.locator('.feedback-chip--selected')).toHaveText(['功能建议']);
+  expect(await pages(page)).toEqual(['MyHomePagetabBar', 'FeedBackPage']);
+  await expect(toast(page)).toHaveCount(0);
   await fb.getByRole('button', { name: '确定' }).click();
   await expect(toast(page)).toHaveText('意见反馈成功');
   await expect(fb).toHaveCount(0);
   const sent = (await simLog()).filter((e) => e.op === 'sendFeedback');
   expect(sent.map((e) => JSON.parse(e.body))).toEqual([
+    { content: 'Android:喷雾很均匀', tag: '功能建议' },
     { content: 'Android:喷雾很均匀', tag: '功能建议' },
   ]);
   expect((await simState()).feedback).toEqual([

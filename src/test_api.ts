@@ -12,6 +12,7 @@ import { ToastUtils } from './widgets/toast';
 import { showBaseDialog } from './dialog/base_dialog';
 import { ImageUtils } from './utils/image_utils';
 import { EnterReportInformation } from './home/working_mode/enter_report_information';
+import { DeviceProbe } from './home/working_mode/probe_device';
 import { setGallerySaverForTests } from './platform/gallery';
 
 declare global {
@@ -29,6 +30,11 @@ export function installTestApi(): void {
     background: () => appState.emitForTests('paused'),
     foreground: () => appState.emitForTests('resumed'),
     pages: () => AppNavigator.entries().map((e) => e.route.widgetName),
+    // The status-bar height as the top page's state answers it.
+    topBarHeight: () =>
+      (
+        AppNavigator.top()?.route as { state?: { getTopBarHeight?(): number } } | undefined
+      )?.state?.getTopBarHeight?.() ?? null,
     tracker: () => NavigatorManger.instance.snapshot(),
     prefs: SpUtil,
     openRoute: (path: string) => void NavigatorUtils.push(null, path),
@@ -36,6 +42,9 @@ export function installTestApi(): void {
     openBaseDialog: (title: string) => void showBaseDialog({ title, onPressed: (d) => d.close() }),
     openTaskStart: (title: string, deviceId: string, groupId: string) =>
       void AppNavigator.push(new EnterReportInformation(title, deviceId, groupId)),
+    // No screen opens the sensor start page (the device list offers no start switch on a sensor).
+    openDeviceProbe: (deviceId: string, name: string) =>
+      void AppNavigator.push(new DeviceProbe(deviceId, name)),
     // Every later gallery save answers with a refusal.
     refuseGallerySaves: () =>
       setGallerySaverForTests({ saveImage: async () => ({ isSuccess: false }) }),

@@ -5,7 +5,7 @@ import { closeAllOverlays, handleOverlayBack, openOverlayCount, OverlayHost } fr
 import { setLoginPageFactory } from './base_funtion';
 import { showBaseDialog } from '../dialog/base_dialog';
 import { exitRequests } from '../platform/app_exit';
-import { TestPage } from '../test/pages';
+import { TestPage, TestTab } from '../test/pages';
 
 const store = new Map<string, string>();
 vi.mock('../platform/preferences', () => ({
@@ -125,5 +125,30 @@ describe('bar and page helpers', () => {
     state(a).clickAppBarBack();
     expect(log.mock.calls.map((c) => String(c[0])).slice(-2)).toEqual(['123', '123123123']);
     expect(exitRequests).toEqual([{ kind: 'leave' }]);
+  });
+});
+
+describe('a delayed call of a page', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['a full-screen page', () => new TestPage('P')],
+    ['a tab page', () => new TestTab('T', 0)],
+  ])('on %s runs on the next turn, or not at all once the page is gone', (_name, make) => {
+    const runs: string[] = [];
+    const page = make();
+    const s = page.createState();
+    AppNavigator.setHome(new TestPage('Home'));
+    s._initState(page as never);
+    s.later(() => runs.push('first load'));
+    s.later(() => runs.push('after 200'), 200);
+    expect(runs).toEqual([]);
+    vi.advanceTimersByTime(0);
+    expect(runs).toEqual(['first load']);
+    s.later(() => runs.push('never'));
+    s._disposeState();
+    vi.advanceTimersByTime(1000);
+    expect(runs).toEqual(['first load']);
   });
 });

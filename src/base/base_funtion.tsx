@@ -61,6 +61,7 @@ export abstract class BaseFuntion<W extends PageWidget = PageWidget> extends Pag
   barColor: string | null = null;
   private loadingHandle: OverlayHandle | null = null;
   private bound = false;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   /** Binds the helpers to the page and sets the title to the page name. */
   initBaseFuntion(): void {
@@ -87,9 +88,18 @@ export abstract class BaseFuntion<W extends PageWidget = PageWidget> extends Pag
     return <TopBar color={this.barColor ?? BLUE} />;
   }
 
+  /** The status bar's height: the screen's top safe-area inset, resolved by the browser. */
   getTopBarHeight(): number {
-    const v = getComputedStyle(document.documentElement).getPropertyValue('--ion-safe-area-top');
-    return parseFloat(v) || 0;
+    // The custom property holds "env(safe-area-inset-top)" as written; only
+    // a length that uses it gives the inset itself.
+    const probe = document.createElement('div');
+    probe.style.cssText =
+      'position:fixed;visibility:hidden;pointer-events:none;' +
+      'padding-top:var(--ion-safe-area-top, env(safe-area-inset-top, 0px))';
+    document.body.appendChild(probe);
+    const top = parseFloat(getComputedStyle(probe).paddingTop);
+    probe.remove();
+    return Number.isFinite(top) ? top : 0;
   }
 
   clickAppBarBack(): void {
@@ -205,8 +215,23 @@ export abstract class BaseFuntion<W extends PageWidget = PageWidget> extends Pag
     Log.v(`${this.getWidgetName()}  ------------: 页面销毁`);
   }
 
+  /**
+   * Runs `fn` once `ms` have passed, by default on the next turn of the event
+   * loop (a page's first load, once its set-up has finished), unless the page
+   * is disposed first.
+   */
+  later(fn: () => void, ms = 0): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      fn();
+    }, ms);
+    this.timers.add(timer);
+  }
+
   /** @internal */
   protected disposeHelpers(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
     this.dismiss();
   }
 }

@@ -1,14 +1,10 @@
 // Navigation by path through the one router: the page the path names is
 // pushed on the app's page stack.
+import { blurFocus } from '../base/focus';
 import { AppNavigator } from '../base/navigator';
 import { Log } from '../utils/log';
 import { Application } from './application';
 import { Routes } from './routes';
-
-function blurFocus(): void {
-  const el = typeof document === 'undefined' ? null : document.activeElement;
-  if (el instanceof HTMLElement) el.blur();
-}
 
 export const NavigatorUtils = {
   /**

@@ -4,9 +4,10 @@
 // without access to it (its storage holds the session), so no loaded page
 // can reach the app. The back key and the header's back arrow go back in the
 // web view's own history first.
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { PlainPage } from '../base/plain_page';
 import { WdAppBar } from '../widgets/wd_app_bar';
+import { useFrameHistory } from './frame_history';
 
 /** How the web view may load an address: refused, or with its sandbox rules. */
 export function webViewPolicy(
@@ -42,33 +43,7 @@ export class WebViewPage extends PlainPage {
 
 function WebView({ page }: { page: WebViewPage }): ReactNode {
   const policy = webViewPolicy(page.url, window.location.origin);
-  // Navigations the web view made after its first page; each added an entry
-  // to the window's joint history, which the back rule walks back first.
-  const history = useRef({ loaded: false, depth: 0, goingBack: false });
-
-  useEffect(() => {
-    page.backRule = () => {
-      const h = history.current;
-      if (h.depth > 0) {
-        h.goingBack = true;
-        window.history.back();
-        return false;
-      }
-      return true;
-    };
-    return () => {
-      page.backRule = null;
-    };
-  }, [page]);
-
-  const onLoad = () => {
-    const h = history.current;
-    if (!h.loaded) h.loaded = true;
-    else if (h.goingBack) {
-      h.goingBack = false;
-      h.depth = Math.max(0, h.depth - 1);
-    } else h.depth++;
-  };
+  useFrameHistory(page);
 
   return (
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column' }} data-testid="web-view-page">
@@ -80,7 +55,6 @@ function WebView({ page }: { page: WebViewPage }): ReactNode {
           src={policy.src}
           sandbox={policy.sandbox}
           referrerPolicy="no-referrer"
-          onLoad={onLoad}
           style={{ flex: 1, width: '100%', border: 0 }}
         />
       ) : (

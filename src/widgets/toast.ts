@@ -2,9 +2,18 @@
 // drawn outside the overlay layer, so it never takes the back key or a tap
 // from the page below, and it can be called from plain code. The message is
 // set as text, never as markup: platform messages arrive here unchanged.
+import { platformName } from '../platform/detection';
 
-/** How long a short toast stays, in ms. */
-export const TOAST_SHORT_MS = 2000;
+/**
+ * How long a short toast stays, in ms: Android's own short duration there;
+ * 1 s where the time is given in seconds (iOS and the web build).
+ */
+export function toastShortMs(platform: string = platformName): number {
+  return platform === 'android' ? ANDROID_SHORT_MS : 1000;
+}
+
+/** Android's Toast.LENGTH_SHORT. */
+const ANDROID_SHORT_MS = 2000;
 
 export interface ToastOptions {
   backColor?: string;
@@ -52,6 +61,6 @@ export const ToastUtils = {
     } satisfies Partial<CSSStyleDeclaration>);
     el.textContent = String(msg);
     document.body.appendChild(el);
-    current = { el, timer: setTimeout(hide, TOAST_SHORT_MS) };
+    current = { el, timer: setTimeout(hide, toastShortMs()) };
   },
 };

@@ -1,6 +1,7 @@
 // The header bars: `WdAppBar` for second-level pages (title, back button,
 // optional text action) and `FirstWdAppBar` for the tab pages (title only).
 import type { ReactNode } from 'react';
+import { blurFocus } from '../base/focus';
 import { AppNavigator } from '../base/navigator';
 import { ThemeUtils } from '../utils/theme_utils';
 import './widgets.css';
@@ -16,25 +17,6 @@ export interface WdAppBarProps {
   isWhiteTitle?: boolean;
   /** The light back arrow, for dark bars. */
   isLightBack?: boolean;
-}
-
-function blurFocus(): void {
-  const el = document.activeElement;
-  if (el instanceof HTMLElement) el.blur();
-}
-
-/**
- * Closes the top page as the back key would, but never leaves the app: a
- * page with its own back rule (the web page's history) decides first.
- */
-export async function maybePop(): Promise<void> {
-  const top = AppNavigator.top();
-  if (!top) return;
-  if (top.route.onWillPop) {
-    const allow = await top.route.onWillPop();
-    if (!allow || AppNavigator.top() !== top) return;
-  }
-  if (AppNavigator.canPop()) AppNavigator.removeRoute(top.route);
 }
 
 export function WdAppBar(props: WdAppBarProps): ReactNode {
@@ -63,7 +45,9 @@ export function WdAppBar(props: WdAppBarProps): ReactNode {
           aria-label="back"
           onClick={() => {
             blurFocus();
-            void maybePop();
+            // Exactly the back key: the page's own rule, a pop, or on the
+            // last page what the back key does there.
+            void AppNavigator.back();
           }}
         >
           <img

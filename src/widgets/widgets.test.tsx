@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { ToastUtils, TOAST_SHORT_MS } from './toast';
+import { ToastUtils, toastShortMs } from './toast';
 import { WdAppBar } from './wd_app_bar';
 import { ClickItem } from './click_item';
 import { MyButton } from './my_button';
@@ -26,8 +26,18 @@ describe('ToastUtils.showToast', () => {
     ToastUtils.showToast('<img src=x onerror=alert(1)> & done');
     expect(toasts()).toEqual(['<img src=x onerror=alert(1)> & done']);
     expect(document.querySelector('.app-toast img')).toBeNull();
-    vi.advanceTimersByTime(TOAST_SHORT_MS + 1);
+    vi.advanceTimersByTime(999);
+    expect(toasts()).toHaveLength(1);
+    vi.advanceTimersByTime(1);
     expect(toasts()).toEqual([]);
+  });
+
+  it.each([
+    ['web', 1000],
+    ['ios', 1000],
+    ['android', 2000],
+  ])("the short duration on %s is the platform's, %d ms", (platform, ms) => {
+    expect(toastShortMs(platform)).toBe(ms);
   });
 });
 
@@ -61,9 +71,12 @@ describe('WdAppBar', () => {
     allow = true;
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'back' })));
     expect(AppNavigator.entries().map((e) => e.route.widgetName)).toEqual(['Home']);
-    // On the last page the bar's back does not leave the app.
+    // On the last page the bar's back does what the back key does there.
+    const leave = vi.fn();
+    AppNavigator.setLeaveHandler(leave);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'back' })));
     expect(AppNavigator.entries().map((e) => e.route.widgetName)).toEqual(['Home']);
+    expect(leave).toHaveBeenCalledTimes(1);
   });
 });
 

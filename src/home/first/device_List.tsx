@@ -58,10 +58,9 @@ export class _deviceList extends BaseWidgetState<DeviceList> {
   _deviceStateSubscription: Subscription | null = null;
   _regSubscription: Subscription | null = null;
   _devices: DeviceModel[] = [];
-  private firstLoad: ReturnType<typeof setTimeout> | null = null;
 
   onCreate(): void {
-    this.firstLoad = setTimeout(() => this.getDeviceList(''), 200);
+    this.later(() => this.getDeviceList(''), 200);
     this._initListener();
   }
 
@@ -244,7 +243,6 @@ export class _deviceList extends BaseWidgetState<DeviceList> {
   }
 
   override onDestory(): void {
-    if (this.firstLoad) clearTimeout(this.firstLoad);
     this._groupEventSubscription?.cancel();
     this._deviceInfoSubscription?.cancel();
     this._openDeviceSubscription?.cancel();

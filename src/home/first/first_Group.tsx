@@ -8,7 +8,12 @@ import { BaseInnerWidget, BaseInnerWidgetState } from '../../base/base_inner_wid
 import { AppNavigator } from '../../base/navigator';
 import { detailsGroupT } from '../../base/base_funtion_details';
 import { eventBus, type Subscription } from '../../event/event_bus';
-import { MQTTDegradationEvent, MQTTGroupStateEvent, OpenGroup } from '../../event/events';
+import {
+  MQTTDegradationEvent,
+  MQTTDeviceMalEvent,
+  MQTTGroupStateEvent,
+  OpenGroup,
+} from '../../event/events';
 import type { DegradationDataMQTT, GroupStatesDataMQTT } from '../../event/push_records';
 import { GroupDeatils } from '../../models/response/device/group_deatils';
 import type { GroupModel } from '../../models/response/deviceset/group_model';
@@ -55,6 +60,7 @@ export class FirstGroup extends BaseInnerWidget<_firstGroup> {
 export class _firstGroup extends BaseInnerWidgetState<FirstGroup> {
   _groupStateSubscription: Subscription | null = null;
   _degradationSubscription: Subscription | null = null;
+  _malfunctionSubscription: Subscription | null = null;
   _groupList: GroupModel[] = [];
   _openGroupSubscription: Subscription | null = null;
   _runDetails: GroupDeatils = new GroupDeatils();
@@ -100,6 +106,8 @@ export class _firstGroup extends BaseInnerWidgetState<FirstGroup> {
     this._groupStateSubscription = eventBus.on(MQTTGroupStateEvent, (e) =>
       this.MQTTGroupDataChange(e.data),
     );
+    // A malfunction push changes nothing on the grid.
+    this._malfunctionSubscription = eventBus.on(MQTTDeviceMalEvent, () => undefined);
     this._connectivitySubscription = Connectivity.onConnectivityChanged((r) =>
       this._updateConnectionStatus(r),
     );
@@ -264,5 +272,6 @@ export class _firstGroup extends BaseInnerWidgetState<FirstGroup> {
     this._groupStateSubscription?.cancel();
     this._connectivitySubscription?.cancel();
     this._degradationSubscription?.cancel();
+    this._malfunctionSubscription?.cancel();
   }
 }

@@ -1,7 +1,8 @@
 // The QR scan page: the camera fills the page, a box marks where to hold the
 // code, and the first decoded text closes the page as its result. The album
 // button reads a code from a picked picture; the back button and the system
-// back close the page without a result.
+// back close the page without a result. A camera that cannot be opened is
+// said so, with a way back.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { flashlight, images } from 'ionicons/icons';
@@ -33,6 +34,8 @@ function ScanView({ page }: { page: PlainPage }): ReactNode {
     supported: false,
     on: false,
   });
+  // No camera, or one that another app holds, or a refused permission.
+  const [cameraFailed, setCameraFailed] = useState(false);
 
   // Closes once: with the first text, or without one.
   const close = (text?: string) => {
@@ -59,7 +62,10 @@ function ScanView({ page }: { page: PlainPage }): ReactNode {
           }
         }, SCAN_INTERVAL_MS);
       })
-      .catch(() => undefined);
+      .catch((e: unknown) => {
+        console.error(e);
+        if (alive) setCameraFailed(true);
+      });
     return () => {
       alive = false;
       clearInterval(timer);
@@ -80,10 +86,19 @@ function ScanView({ page }: { page: PlainPage }): ReactNode {
   return (
     <div className="scan-view" data-testid="scan-view">
       <video ref={video} className="scan-view__video" playsInline muted />
-      <div className="scan-view__mask">
-        <div className="scan-view__box" />
-        <p className="scan-view__hint">{getString('Please put the QR code in the box')}</p>
-      </div>
+      {cameraFailed ? (
+        <div className="scan-view__failed" role="alert" data-testid="scan-camera-failed">
+          <p>{getString('无法打开相机')}</p>
+          <button type="button" className="scan-view__failed-back" onClick={() => close()}>
+            {getString('返回')}
+          </button>
+        </div>
+      ) : (
+        <div className="scan-view__mask">
+          <div className="scan-view__box" />
+          <p className="scan-view__hint">{getString('Please put the QR code in the box')}</p>
+        </div>
+      )}
       <button type="button" className="scan-view__back" aria-label="back" onClick={() => close()}>
         <img src="assets/images/ic_back_black.png" alt="" />
       </button>

@@ -12,6 +12,7 @@ import { AlarmPage } from './warnMessage/alarmmess_page';
 import { TaskHistory } from '../../models/response/news/task_history';
 import { parseJson, type JsonObject } from '../../models/kit/json';
 import type { Routable } from '../../base/navigator';
+import { Log } from '../../utils/log';
 
 const BASE = 'https://platform.test';
 let fake: FakeTransport;
@@ -129,5 +130,18 @@ describe('news links', () => {
     [null, false],
   ])('%j opens: %s', (link, opens) => {
     expect(isWebLink(link)).toBe(opens);
+  });
+});
+
+describe('closing the task history', () => {
+  it("runs the base's own onDestory, whose line goes to the verbose log", async () => {
+    const route = new InnerPageRoute(new HistoryTask());
+    void AppNavigator.push(route);
+    await settle();
+    const verbose = vi.spyOn(Log, 'v');
+    AppNavigator.pop();
+    expect(verbose.mock.calls.map((c) => c.join(' '))).toContain(
+      'HistoryTask  ------------: 页面销毁',
+    );
   });
 });

@@ -40,10 +40,9 @@ async function signedInUserId(): Promise<string | null> {
 export class _EditPageState extends BaseWidgetState<EditPage> {
   _userModel: UserModel | null = null;
   _userSubscription: Subscription | null = null;
-  private loadTimer: ReturnType<typeof setTimeout> | null = null;
 
   onCreate(): void {
-    this.loadTimer = setTimeout(() => this.getuser(), 0);
+    this.later(() => this.getuser());
     this._initListener();
   }
 
@@ -172,7 +171,6 @@ export class _EditPageState extends BaseWidgetState<EditPage> {
   }
 
   override onDestory(): void {
-    if (this.loadTimer !== null) clearTimeout(this.loadTimer);
     this._userSubscription?.cancel();
     this._userSubscription = null;
     super.onDestory();

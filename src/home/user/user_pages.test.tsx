@@ -434,16 +434,16 @@ describe('feedback', () => {
     },
   );
 
-  it('a refused feedback closes the dialog, shows nothing and keeps the form', async () => {
-    answers.feedback = '{"code":500,"message":"x"}';
+  it("a refused feedback closes the dialog, shows the platform's message and keeps the form", async () => {
+    answers.feedback = '{"code":777,"message":"反馈暂时无法提交"}';
     const state = open(new FeedBackPage());
     Object.assign(state, { _contentController: 'text', _tag: '鼓励' });
     const toast = vi.spyOn(ToastUtils, 'showToast');
     state.sendFeedback();
     await settle();
-    expect([openOverlayCount(), toast.mock.calls.length, state._tag, stack()]).toEqual([
+    expect([openOverlayCount(), toast.mock.calls, state._tag, stack()]).toEqual([
       0,
-      0,
+      [['反馈暂时无法提交']],
       '鼓励',
       ['Home', 'FeedBackPage'],
     ]);

@@ -11,7 +11,7 @@ import { getString } from '../../utils/localizations';
 import { ToastUtils } from '../../widgets/toast';
 import { WdAppBar } from '../../widgets/wd_app_bar';
 import { closeModePages } from './close_mode_pages';
-import { automaticError } from './estimates';
+import { automaticError, estimateText } from './estimates';
 import { sleect_level } from './log_level_sheet';
 import {
   ConfirmBar,
@@ -136,18 +136,18 @@ export class _AutomaticWorkingMode extends BaseWidgetState<AutomaticWorkingMode>
           <ResultRow
             testId="duration"
             label={getString('时间')}
-            value={calc.duration == null ? '' : calc.duration + getString('分钟')}
+            value={estimateText(calc.duration, getString('分钟'))}
           />
           <ResultRow
             testId="total"
             label={getString('预计总消耗量')}
-            value={calc.consumption == null ? '' : calc.consumption + ' ML'}
+            value={estimateText(calc.consumption, ' ML')}
           />
           {this.widget.isGroup && (
             <ResultRow
               testId="per-device"
               label={getString('预计每台消耗量')}
-              value={calc.consumptionAvg == null ? '' : calc.consumptionAvg + ' ML'}
+              value={estimateText(calc.consumptionAvg, ' ML')}
             />
           )}
           <ConfirmBar text={getString('确定')} onTap={() => this.confirm()} />

@@ -1,4 +1,3 @@
-import { readDecimalNumber, readWholeNumber } from './number_text';
 import {
   AUTO_TOAST,
   DELAY_TOAST,
@@ -6,34 +5,10 @@ import {
   FLOW_TOAST,
   automaticError,
   delayError,
+  estimateText,
   manualConfirmError,
   manualEstimate,
 } from './estimates';
-
-describe('number readers take a text only when all of it is a number', () => {
-  it.each([
-    ['30', 30, 30],
-    ['-1', -1, -1],
-    ['+7', 7, 7],
-    ['12.5', null, 12.5],
-    ['.5', null, 0.5],
-    ['3.', null, 3],
-    ['', null, null],
-    [' 30', null, null],
-    ['30 ', null, null],
-    ['3 0', null, null],
-    ['0x10', null, null],
-    ['1e3', null, null],
-    ['12abc', null, null],
-    ['Infinity', null, null],
-    ['NaN', null, null],
-    ['.', null, null],
-    ['-', null, null],
-  ])('%j -> whole %j, decimal %j', (text, whole, decimal) => {
-    expect(readWholeNumber(text)).toBe(whole);
-    expect(readDecimalNumber(text)).toBe(decimal);
-  });
-});
 
 describe('manual estimate', () => {
   it.each([
@@ -105,5 +80,18 @@ describe('form checks', () => {
     [' 5', DELAY_TOAST],
   ])('delay %j -> %s', (delay, toast) => {
     expect(delayError(delay)).toBe(toast);
+  });
+});
+
+describe('a value of the automatic estimate', () => {
+  it.each([
+    ['36', '分钟', '36分钟'],
+    ['720.5', ' ML', '720.5 ML'],
+    ['0', ' ML', '0 ML'],
+    ['', ' ML', ' ML'],
+    [null, ' ML', ''],
+    ['null', ' ML', ''],
+  ])('%j with %j shows %j', (value, unit, shown) => {
+    expect(estimateText(value, unit)).toBe(shown);
   });
 });

@@ -1,7 +1,7 @@
 // The checks and the consumption estimate of the working-mode and start forms,
 // kept apart from the pages so that each rule can be tested on its own. A check
 // answers the lookup key of the toast that refuses the input, or null.
-import { readDecimalNumber, readWholeNumber } from './number_text';
+import { readDecimalNumber, readWholeNumber } from '../../utils/number_text';
 
 export const FLOW_TOAST = '请输入流量范围在100～4000ML/H之内';
 export const DURATION_TOAST = '请输入时间范围在1～1440分钟之内';
@@ -51,4 +51,12 @@ export function automaticError(spaceText: string, level: string): string | null 
 export function delayError(delayText: string): string | null {
   const delay = readDecimalNumber(delayText);
   return delay === null || delay < 0 || delay > 3600 ? DELAY_TOAST : null;
+}
+
+/**
+ * A value of the platform's estimate with its unit, or nothing while the
+ * reply had none: the estimate's text form of an absent value is "null".
+ */
+export function estimateText(value: string | null, unit: string): string {
+  return value == null || value === 'null' ? '' : value + unit;
 }

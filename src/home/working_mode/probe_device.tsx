@@ -30,20 +30,15 @@ export class DeviceProbe extends BaseWidget<_DeviceProbe> {
 export class _DeviceProbe extends BaseWidgetState<DeviceProbe> {
   _levels: string[] = [];
   _level = '';
-  private loadTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly closer = new StartCloser();
   /** A start in flight: there is no loading dialog to hold a second tap. */
   private starting = false;
 
   onCreate(): void {
-    this.loadTimer = setTimeout(() => {
-      this.loadTimer = null;
-      this.deviceLog();
-    }, 200);
+    this.later(() => this.deviceLog(), 200);
   }
 
   override onDestory(): void {
-    if (this.loadTimer !== null) clearTimeout(this.loadTimer);
     this.closer.cancel();
   }
 

@@ -19,10 +19,10 @@ describe('translation table', () => {
   });
 
   it.each([
-    ['zh', 'CN', 495],
+    ['zh', 'CN', 496],
     ['zh', 'HK', 20],
     ['zh', 'TW', 9],
-    ['en', 'US', 491],
+    ['en', 'US', 492],
   ])('%s-%s holds %i keys', (lang, country, n) => {
     expect(table(lang, country).size).toBe(n);
   });

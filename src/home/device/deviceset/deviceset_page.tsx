@@ -101,14 +101,13 @@ export class _DeviceSetting extends BaseWidgetState<DeviceSetting> {
   _deviceInfo: DeviceInfoModel = new DeviceInfoModel();
   _confReg: RegsModel = new RegsModel();
   _regsList: RegsModel[] = [];
-  private start: ReturnType<typeof setTimeout> | null = null;
 
   onCreate(): void {
     this._initListener();
-    this.start = setTimeout(() => {
+    this.later(() => {
       this.getDeviceInfo();
       this.getRegs();
-    }, 0);
+    });
   }
 
   _initListener(): void {
@@ -118,7 +117,6 @@ export class _DeviceSetting extends BaseWidgetState<DeviceSetting> {
   }
 
   override onDestory(): void {
-    if (this.start) clearTimeout(this.start);
     this._subscription?.cancel();
   }
 

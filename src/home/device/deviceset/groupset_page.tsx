@@ -29,14 +29,9 @@ export class _GroupSettingState extends BaseWidgetState<GroupSetting> {
   _groupList: DeviceGroupModel[] = [];
   _groupId: number | null = null;
   _groupIndex: number | null = null;
-  private start: ReturnType<typeof setTimeout> | null = null;
 
   onCreate(): void {
-    this.start = setTimeout(() => this.getGroupList(), 0);
-  }
-
-  override onDestory(): void {
-    if (this.start) clearTimeout(this.start);
+    this.later(() => this.getGroupList());
   }
 
   getGroupList(): void {

@@ -3,7 +3,7 @@
 // shows, whether a tap may act, and what the number dialogs accept. Plain
 // functions, so each rule can be checked case by case.
 import type { RegsModel } from '../../../models/response/device/regs_model';
-import { readDecimalNumber } from '../../working_mode/number_text';
+import { readDecimalNumber } from '../../../utils/number_text';
 
 export type RowKind = 'number' | 'choice' | null;
 

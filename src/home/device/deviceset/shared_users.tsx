@@ -29,15 +29,9 @@ export abstract class SharedUserListState<
   implements SharedUserList
 {
   _userList: UserShareListModel[] = [];
-  private timer: ReturnType<typeof setTimeout> | null = null;
 
   onCreate(): void {
-    this.timer = setTimeout(() => getUserList(this, this.widget.deviceid), 0);
-  }
-
-  override onDestory(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    super.onDestory();
+    this.later(() => getUserList(this, this.widget.deviceid));
   }
 }
 

@@ -34,17 +34,9 @@ export class _DisinfectionReport extends BaseInnerWidgetState<DisinfectionReport
   _day = new Date().getDate();
   _pickerOpen = false;
   _reportList: ReportModel[] = [];
-  private firstLoad: ReturnType<typeof setTimeout> | null = null;
 
   onCreate(): void {
-    this.firstLoad = setTimeout(() => {
-      this.firstLoad = null;
-      this.getReport(true);
-    }, 0);
-  }
-
-  override onDestory(): void {
-    if (this.firstLoad !== null) clearTimeout(this.firstLoad);
+    this.later(() => this.getReport(true));
   }
 
   getReport(all: boolean): void {

@@ -1,13 +1,15 @@
 // The span-capable table: a fixed grid of rows and columns whose cells may
-// span several columns (and rows). Each cell is laid out in exactly the
-// rectangle it covers, and a thin line is drawn round every cell and round
-// the whole table. The table fills the box it is given.
+// span several columns (and rows). Each cell is laid out in the rectangle it
+// covers, and a thin line is drawn round every cell and round the whole
+// table. A row is its given height, or taller when a cell's content needs
+// more: nothing a cell holds is clipped. The table fills the box it is given.
 import type { ReactNode } from 'react';
 import {
   HFlexColumnWidth,
   _computeColumnWidths,
   _getRowHeights,
-  cellRect,
+  gridArea,
+  rowTracks,
   storChildren,
   type HTableColumnWidth,
 } from './hTable_rander';
@@ -55,60 +57,51 @@ export function HTable(props: HTableProps): ReactNode {
     100,
   );
   const heights = _getRowHeights(props.children, props.rowCount, props.defaultRowHight ?? 30);
-  const placed = storChildren(props.children, props.rowCount, props.colCount).map((p) => ({
-    ...p,
-    rect: cellRect(p, widths, heights),
-  }));
-  const lines = border.style === 'solid' && border.width > 0;
-  const stroke = border.color ?? '#F0F0F0';
+  const placed = storChildren(props.children, props.rowCount, props.colCount);
+  // Each line is drawn once: the table's own rectangle by the table, and the
+  // edges between cells by the cell on their left or above, so that
+  // neighbouring cells never draw a shared edge side by side.
+  const line =
+    border.style === 'solid' && border.width > 0
+      ? `${border.width}px solid ${border.color ?? '#F0F0F0'}`
+      : null;
   return (
-    <div className="h-table" style={{ position: 'relative', width: '100%', height: '100%' }}>
-      {placed.map(({ cell, x, y, rect }) => (
-        <div
-          key={`${x}:${y}`}
-          className="h-table__cell"
-          style={{
-            position: 'absolute',
-            left: `${rect.left}%`,
-            width: `${rect.width}%`,
-            top: rect.top,
-            height: rect.height,
-            overflow: 'hidden',
-          }}
-        >
-          {cell.child}
-        </div>
-      ))}
-      {lines && (
-        <svg
-          className="h-table__lines"
-          width="100%"
-          height="100%"
-          style={{ position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'visible' }}
-        >
-          {placed.map(({ x, y, rect }) => (
-            <rect
-              key={`${x}:${y}`}
-              x={`${rect.left}%`}
-              y={rect.top}
-              width={`${rect.width}%`}
-              height={rect.height}
-              fill="none"
-              stroke={stroke}
-              strokeWidth={border.width}
-            />
-          ))}
-          <rect
-            x="0"
-            y="0"
-            width="100%"
-            height="100%"
-            fill="none"
-            stroke={stroke}
-            strokeWidth={border.width}
-          />
-        </svg>
-      )}
+    <div
+      className="h-table"
+      style={{
+        display: 'grid',
+        gridTemplateColumns: widths.map((w) => `${w}%`).join(' '),
+        gridTemplateRows: rowTracks(heights),
+        alignContent: 'start',
+        width: '100%',
+        minHeight: '100%',
+        boxSizing: 'border-box',
+        border: line ?? undefined,
+      }}
+    >
+      {placed.map((p) => {
+        const area = gridArea(p, props.colCount, props.rowCount);
+        const lastColumn = p.x + p.cell.colSpan >= props.colCount;
+        const lastRow = p.y + p.cell.rowSpan >= props.rowCount;
+        return (
+          <div
+            key={`${p.x}:${p.y}`}
+            className="h-table__cell"
+            style={{
+              gridColumn: area.column,
+              gridRow: area.row,
+              minWidth: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              boxSizing: 'border-box',
+              borderRight: line && !lastColumn ? line : undefined,
+              borderBottom: line && !lastRow ? line : undefined,
+            }}
+          >
+            {p.cell.child}
+          </div>
+        );
+      })}
     </div>
   );
 }

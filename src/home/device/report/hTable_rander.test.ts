@@ -2,7 +2,8 @@ import {
   HFlexColumnWidth,
   _computeColumnWidths,
   _getRowHeights,
-  cellRect,
+  gridArea,
+  rowTracks,
   storChildren,
   type SpanCell,
   type SpanRow,
@@ -86,31 +87,29 @@ describe('column widths and row heights', () => {
   });
 });
 
-describe('cell rectangles', () => {
-  const widths = [120, 180];
-  const heights = [120, 70, 30];
+describe('grid areas and rows', () => {
   it.each([
-    [
-      'spanning both columns',
-      { cell: c('a', 2), x: 0, y: 0 },
-      { left: 0, top: 0, width: 300, height: 120 },
-    ],
+    ['spanning both columns', { cell: c('a', 2), x: 0, y: 0 }, '1 / span 2', '1 / span 1'],
     [
       'second row starts again at column 0',
       { cell: c('b', 2), x: 0, y: 1 },
-      { left: 0, top: 120, width: 300, height: 70 },
+      '1 / span 2',
+      '2 / span 1',
     ],
-    ['value column', { cell: c('v'), x: 1, y: 2 }, { left: 120, top: 190, width: 180, height: 30 }],
+    ['value column', { cell: c('v'), x: 1, y: 2 }, '2 / span 1', '3 / span 1'],
     [
       'spans past the grid count nothing',
       { cell: { name: 'w', colSpan: 3, rowSpan: 2 }, x: 1, y: 2 },
-      { left: 120, top: 190, width: 180, height: 30 },
+      '2 / span 1',
+      '3 / span 1',
     ],
-  ])('%s', (_name, placed, rect) => {
-    expect(cellRect(placed, widths, heights)).toEqual(rect);
+  ])('%s', (_name, placed, column, row) => {
+    expect(gridArea(placed, 2, 3)).toEqual({ column, row });
   });
 
-  it('zero-width columns give zero-width cells', () => {
-    expect(cellRect({ cell: c('a'), x: 1, y: 0 }, [0, 0], [30]).width).toBe(0);
+  it('a row is at least its height and grows with its content', () => {
+    expect(rowTracks([120, 70, 30])).toBe(
+      'minmax(120px, auto) minmax(70px, auto) minmax(30px, auto)',
+    );
   });
 });

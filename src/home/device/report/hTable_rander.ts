@@ -1,6 +1,6 @@
 // The layout of the span-capable table, as plain functions: placing the cells
 // of each row into the free columns, the column widths from flex values, and
-// the rectangle of each placed cell.
+// the grid area of each placed cell.
 
 /** The width of a column. */
 export abstract class HTableColumnWidth {
@@ -88,29 +88,24 @@ export function _computeColumnWidths(
   return flex.map((f) => unit * f);
 }
 
-export interface CellRect {
-  left: number;
-  top: number;
-  width: number;
-  height: number;
+export interface GridArea {
+  /** CSS grid-column of the cell, e.g. "1 / span 2". */
+  column: string;
+  /** CSS grid-row of the cell. */
+  row: string;
 }
 
-function sum(list: readonly number[], from: number, to: number): number {
-  let s = 0;
-  for (let i = Math.max(0, from); i < Math.min(list.length, to); i++) s += list[i]!;
-  return s;
+/** The grid lines a placed cell covers; columns and rows past the grid count nothing. */
+export function gridArea(cell: PlacedCell<SpanCell>, colCount: number, rowCount: number): GridArea {
+  const cols = Math.max(1, Math.min(cell.cell.colSpan, colCount - cell.x));
+  const rows = Math.max(1, Math.min(cell.cell.rowSpan, rowCount - cell.y));
+  return { column: `${cell.x + 1} / span ${cols}`, row: `${cell.y + 1} / span ${rows}` };
 }
 
-/** The rectangle of a placed cell; columns and rows past the grid count nothing. */
-export function cellRect(
-  cell: PlacedCell<SpanCell>,
-  widths: readonly number[],
-  rowHeights: readonly number[],
-): CellRect {
-  return {
-    left: sum(widths, 0, cell.x),
-    top: sum(rowHeights, 0, cell.y),
-    width: sum(widths, cell.x, cell.x + cell.cell.colSpan),
-    height: sum(rowHeights, cell.y, cell.y + cell.cell.rowSpan),
-  };
+/**
+ * The grid's row tracks: each row at least its height, and taller when its
+ * content needs it, so that a cell never clips what it holds.
+ */
+export function rowTracks(heights: readonly number[]): string {
+  return heights.map((h) => `minmax(${h}px, auto)`).join(' ');
 }

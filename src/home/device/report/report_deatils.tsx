@@ -18,10 +18,10 @@ import {
   buildSeries,
   conclusionLine,
   criterionLine,
+  deviceNameWidth,
   deviceRowHeight,
   filterText,
   qualifyingSensors,
-  reservedHeight,
   sensorCardShown,
   sensorLines,
   type ChartSeries,
@@ -42,6 +42,9 @@ export class ReportDeatils extends BaseWidget<_ReportDeatils> {
 
 let nextKey = 1;
 
+/** The class of a device's name in the device table; the measure uses it too. */
+const NAME_CLASS = 'report-devices__name';
+
 /** Whether the gallery's answer says the picture was stored. */
 function saved(result: GallerySaveResult | string | null | undefined): boolean {
   if (result == null || result === '') return false;
@@ -54,17 +57,9 @@ export class _ReportDeatils extends BaseWidgetState<ReportDeatils> {
   _sensorNames = '';
   _reportKey = `report-${nextKey++}`;
   _extraHeight = 0;
-  private firstLoad: ReturnType<typeof setTimeout> | null = null;
 
   onCreate(): void {
-    this.firstLoad = setTimeout(() => {
-      this.firstLoad = null;
-      this.getReport();
-    }, 0);
-  }
-
-  override onDestory(): void {
-    if (this.firstLoad !== null) clearTimeout(this.firstLoad);
+    this.later(() => this.getReport());
   }
 
   getReport(): void {
@@ -83,10 +78,10 @@ export class _ReportDeatils extends BaseWidgetState<ReportDeatils> {
 
   private intake(report: ReportDeatilsModel): void {
     const names = qualifyingSensors(report);
-    const width = this.getScreenWidth() * 0.9 * 0.5 * 0.8;
+    const width = deviceNameWidth(this.getScreenWidth());
     let extra = 0;
     for (const d of report.deviceList ?? [])
-      extra += reservedHeight(this.measure(d.name ?? '', width, 10));
+      extra += this.calculateText2Height(d.name ?? '', width, 10);
     const time = new TimeChange();
     const series = buildSeries(report.sensorHistoryList ?? [], (t) => time.timeChangeReport(t));
     this.setState(() => {
@@ -98,7 +93,7 @@ export class _ReportDeatils extends BaseWidgetState<ReportDeatils> {
   }
 
   private measure(text: string, maxWidth: number, maxLines: number): number {
-    return measureTextHeight(filterText(text), maxWidth, maxLines);
+    return measureTextHeight(filterText(text), maxWidth, maxLines, NAME_CLASS);
   }
 
   calculateText2Height(text: string, maxWidth: number, maxLines: number): number {
@@ -188,11 +183,11 @@ export class _ReportDeatils extends BaseWidgetState<ReportDeatils> {
           <div
             className="report-card"
             data-testid="report-card"
-            style={{ width: w * 0.9, height: 500 + extra }}
+            style={{ width: w * 0.9, minHeight: 500 + extra }}
           >
             <img className="report-logo" src="assets/images/mirsklog.png" alt="" />
             <div className="report-title">{getString('消毒报告')}</div>
-            <div className="report-table-box" style={{ height: 300 + extra }}>
+            <div className="report-table-box" style={{ minHeight: 300 + extra }}>
               <HTable rowCount={7} colCount={2} columnWidths={columns}>
                 {rows}
               </HTable>
@@ -207,7 +202,7 @@ export class _ReportDeatils extends BaseWidgetState<ReportDeatils> {
   }
 
   buildDevice(): ReactNode {
-    const w = this.getScreenWidth() * 0.9 * 0.5 * 0.8;
+    const w = deviceNameWidth(this.getScreenWidth());
     return (
       <table className="report-devices" data-testid="report-devices">
         <colgroup>
@@ -223,7 +218,9 @@ export class _ReportDeatils extends BaseWidgetState<ReportDeatils> {
           </tr>
           {(this._report.deviceList ?? []).map((d, i) => (
             <tr key={i} style={{ height: this.calculateText2Height(d.name ?? '', w, 10) }}>
-              <td className="report-devices__name">{filterText(d.name ?? '')}</td>
+              <td>
+                <div className={NAME_CLASS}>{filterText(d.name ?? '')}</div>
+              </td>
               <td>{String(d.id ?? '')}</td>
               <td>{(d.density ?? '') + '%'}</td>
             </tr>

@@ -10,7 +10,6 @@ import {
   filterText,
   qualifyingSensors,
   randomColour,
-  reservedHeight,
   sensorCardShown,
   sensorLines,
 } from './report_text';
@@ -149,13 +148,12 @@ describe('report lines by language', () => {
 
 describe('sizes and texts of the report card', () => {
   it.each([
-    [0, 40, 40],
-    [30, 40, 40],
-    [39.5, 40, 40],
-    [40, 50, 55],
-    [60, 70, 75],
-  ])('measured %d reserves %d and makes a %d row', (h, reserved, row) => {
-    expect(reservedHeight(h)).toBe(reserved);
+    [0, 40],
+    [30, 40],
+    [39.5, 40],
+    [40, 55],
+    [60, 75],
+  ])('a name measured %d makes (and reserves) a %d row', (h, row) => {
     expect(deviceRowHeight(h)).toBe(row);
   });
 

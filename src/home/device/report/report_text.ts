@@ -8,7 +8,7 @@ import type {
 } from '../../../models/response/device/report_model';
 import { DeviceRunType } from '../../../models/response/device/device_run_type';
 import { getString } from '../../../utils/localizations';
-import { readDecimalNumber, readWholeNumber } from '../../working_mode/number_text';
+import { readDecimalNumber, readWholeNumber } from '../../../utils/number_text';
 
 type Report = Pick<
   ReportDeatilsModel,
@@ -116,14 +116,24 @@ export function filterText(text: string): string {
   return out;
 }
 
-/** The height a device name reserves in the report table, from its measured height. */
-export function reservedHeight(measured: number): number {
-  return measured < 40 ? 40 : measured + 10;
-}
-
-/** The height of a device's row in the device table, from its measured height. */
+/**
+ * The height of a device's row in the device table, from its name's measured
+ * height; the report table reserves the same for it, so that what is drawn
+ * fits what is reserved.
+ */
 export function deviceRowHeight(measured: number): number {
   return measured < 40 ? 40 : measured + 15;
+}
+
+/**
+ * The drawn width of the device table's name column: 40 % of the table, which
+ * is the card (0.9 of the screen) less its margins of 10 on each side, less
+ * the grid lines round it (a 0.5 line is one whole pixel on a low-density
+ * screen), taken on the narrow side so that a name never measures shorter
+ * than it is drawn.
+ */
+export function deviceNameWidth(screenWidth: number): number {
+  return Math.max(0, (screenWidth * 0.9 - 20) * 0.4 - 2);
 }
 
 export interface ChartSeries {

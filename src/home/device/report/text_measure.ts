@@ -1,5 +1,6 @@
-// Measuring a text as the page lays it out: default text style, the given
-// width, at most `maxLines` lines.
+// Measuring a text as the page draws it: the probe carries the class of the
+// element that shows the text, so font, line height and wrapping are the
+// drawn ones; the width is the drawn width, at most `maxLines` lines count.
 
 let probe: HTMLDivElement | null = null;
 
@@ -11,11 +12,9 @@ function probeElement(): HTMLDivElement {
       visibility: 'hidden',
       left: '-10000px',
       top: '0',
-      fontSize: '14px',
-      lineHeight: 'normal',
-      whiteSpace: 'pre-wrap',
-      wordBreak: 'break-word',
-      textAlign: 'left',
+      padding: '0',
+      border: '0',
+      boxSizing: 'content-box',
     } satisfies Partial<CSSStyleDeclaration>);
     document.body.appendChild(probe);
   }
@@ -23,8 +22,14 @@ function probeElement(): HTMLDivElement {
 }
 
 /** The laid-out height, rounded up to a whole number. */
-export function measureTextHeight(text: string, maxWidth: number, maxLines: number): number {
+export function measureTextHeight(
+  text: string,
+  maxWidth: number,
+  maxLines: number,
+  className: string,
+): number {
   const el = probeElement();
+  el.className = className;
   el.style.width = `${maxWidth}px`;
   el.textContent = 'M';
   const line = el.getBoundingClientRect().height;

@@ -2,6 +2,7 @@
 // switch, start and stop times with the values written then, and the days.
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
+import { BLUE } from '../../../base/base_funtion';
 import { eventBus } from '../../../event/event_bus';
 import { TimeTaskEvent } from '../../../event/events';
 import { stringifyJson } from '../../../models/kit/json';
@@ -43,8 +44,6 @@ import {
 } from './task_form';
 import { showListSheet, showTimePicker, showValueSheet } from './task_sheets';
 import './timetask.css';
-
-const BLUE = '#378EEF';
 
 export class AddTaskPage extends BaseWidget<_AddTaskPageState> {
   readonly widgetName = 'AddTaskPage';

@@ -38,7 +38,6 @@ export class _TimeListPageState extends BaseWidgetState<TimeTaskListPage> {
   taskList: Task[] = [];
   timetaskModel = new GetTimetaskModel();
   private stopObservingApp: (() => void) | null = null;
-  private timer: ReturnType<typeof setTimeout> | null = null;
 
   onCreate(): void {
     this.setAppBarTitle(getString('定时任务'));
@@ -46,7 +45,7 @@ export class _TimeListPageState extends BaseWidgetState<TimeTaskListPage> {
     // Beside the base's own registration: each return to the foreground loads
     // twice, whichever page is on top.
     this.stopObservingApp = appState.observe((s) => this.didChangeAppLifecycleState(s));
-    this.timer = setTimeout(() => this.load(), 0);
+    this.later(() => this.load());
     this._initListener();
   }
 
@@ -64,7 +63,6 @@ export class _TimeListPageState extends BaseWidgetState<TimeTaskListPage> {
   override onDestory(): void {
     this.stopObservingApp?.();
     this.stopObservingApp = null;
-    if (this.timer !== null) clearTimeout(this.timer);
     this.timeTaskSubscription?.cancel();
     this.timeTaskSubscription = null;
     super.onDestory();
@@ -131,10 +129,18 @@ export class _TimeListPageState extends BaseWidgetState<TimeTaskListPage> {
     });
   }
 
+  /**
+   * Opens the editor, new or on a task, and loads the list again once it has
+   * closed, saved or not: the page uncovered hears no resume.
+   */
+  private openEditor(task?: Task): void {
+    void AppNavigator.push(new AddTaskPage(this.widget.deviceId, task)).then(() => this.load());
+  }
+
   override onRightClick(): void {
     switch (allowance(this.timetaskModel.used, this.timetaskModel.total)) {
       case 'open':
-        void AppNavigator.push(new AddTaskPage(this.widget.deviceId));
+        this.openEditor();
         return;
       case 'full':
         ToastUtils.showToast(getString('定时任务数量已达上限'));
@@ -197,7 +203,7 @@ export class _TimeListPageState extends BaseWidgetState<TimeTaskListPage> {
         className="task-card"
         data-testid="task-card"
         data-task-id={task.taskId ?? ''}
-        onClick={() => void AppNavigator.push(new AddTaskPage(this.widget.deviceId, task))}
+        onClick={() => this.openEditor(task)}
       >
         <div className="task-card__top">
           <span className="task-card__name">{task.name ?? ''}</span>

@@ -37,18 +37,12 @@ export class _HistoryTask extends BaseInnerWidgetState<HistoryTask> {
   shownStatus: HistoryFilter = 'true';
   historyList: TaskHistory[] = [];
   private requestSeq = 0;
-  private firstLoad: ReturnType<typeof setTimeout> | null = null;
 
   onCreate(): void {
-    this.firstLoad = setTimeout(() => {
-      this.firstLoad = null;
+    this.later(() => {
       this.status = 'true';
       this.getReportHistory();
-    }, 0);
-  }
-
-  override onDestory(): void {
-    if (this.firstLoad !== null) clearTimeout(this.firstLoad);
+    });
   }
 
   getReportHistory(): void {

@@ -28,19 +28,14 @@ export class _PlatformPageState extends BaseWidgetState<PlatformPage> {
   size = 1000;
   newsList: NewsMQTT[] = [];
   subscription: Subscription | null = null;
-  private firstLoad: ReturnType<typeof setTimeout> | null = null;
 
   onCreate(): void {
-    this.firstLoad = setTimeout(() => {
-      this.firstLoad = null;
-      this.getPlatformPushNews();
-    }, 0);
+    this.later(() => this.getPlatformPushNews());
     // nothing fires it yet; the page keeps the subscription for when something does
     this.subscription = eventBus.on(NewsMQttEvent, () => undefined);
   }
 
   override onDestory(): void {
-    if (this.firstLoad !== null) clearTimeout(this.firstLoad);
     this.subscription?.cancel();
     this.subscription = null;
     super.onDestory();

@@ -30,18 +30,9 @@ export class _AlarmPageState extends BaseWidgetState<AlarmPage> {
   index = 1;
   size = 100;
   messageList: PlatformInformationModel[] = [];
-  private firstLoad: ReturnType<typeof setTimeout> | null = null;
 
   onCreate(): void {
-    this.firstLoad = setTimeout(() => {
-      this.firstLoad = null;
-      this.getPlatformPushNews('PLATFORM', String(this.size), String(this.index));
-    }, 0);
-  }
-
-  override onDestory(): void {
-    if (this.firstLoad !== null) clearTimeout(this.firstLoad);
-    super.onDestory();
+    this.later(() => this.getPlatformPushNews('PLATFORM', String(this.size), String(this.index)));
   }
 
   getPlatformPushNews(type: string, size: string, index: string): void {

@@ -64,8 +64,11 @@ export class _FeedBackPageState extends BaseWidgetState<FeedBackPage> {
         this.finish();
         ToastUtils.showToast(getString('y意见反馈成功'));
       },
-      // a refused feedback is only logged; the page keeps its tag and text
-      (code) => Log.d(code),
+      // a refused feedback says why, as the other forms do; the page keeps its tag and text
+      (code, message) => {
+        Log.d(code);
+        ToastUtils.showToast(message);
+      },
     );
   }
 

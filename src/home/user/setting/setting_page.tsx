@@ -28,11 +28,10 @@ export class _SettingPageState extends BaseWidgetState<SettingPage> {
   _userModel: UserModel | null = null;
   _userSubscription: Subscription | null = null;
   _infoSubscription: Subscription | null = null;
-  private loadTimer: ReturnType<typeof setTimeout> | null = null;
 
   onCreate(): void {
     this._initListener();
-    this.loadTimer = setTimeout(() => this.getuser(), 0);
+    this.later(() => this.getuser());
   }
 
   _initListener(): void {
@@ -106,7 +105,6 @@ export class _SettingPageState extends BaseWidgetState<SettingPage> {
   }
 
   override onDestory(): void {
-    if (this.loadTimer !== null) clearTimeout(this.loadTimer);
     this._userSubscription?.cancel();
     this._infoSubscription?.cancel();
     this._userSubscription = null;

@@ -1,4 +1,4 @@
-import { FrameHistory, documentFor, htmlDataUri } from './user_agreement';
+import { documentFor, htmlDataUri } from './user_agreement';
 
 describe('policy viewer', () => {
   it.each([
@@ -20,19 +20,5 @@ describe('policy viewer', () => {
     expect(uri.startsWith('data:text/html;charset=utf-8,')).toBe(true);
     expect(uri).not.toMatch(/[#"<> ]/);
     expect(decodeURIComponent(uri.slice(uri.indexOf(',') + 1))).toBe(html);
-  });
-
-  it('goes back through followed links before it lets the viewer close', () => {
-    const h = new FrameHistory();
-    h.onLoad(); // the document
-    expect(h.canGoBack()).toBe(false);
-    h.onLoad(); // a link
-    h.onLoad(); // another
-    h.goBack();
-    h.onLoad(); // the step back arrives
-    expect(h.canGoBack()).toBe(true);
-    h.goBack();
-    h.onLoad();
-    expect(h.canGoBack()).toBe(false);
   });
 });

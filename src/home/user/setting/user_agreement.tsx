@@ -3,9 +3,10 @@
 // selector only chooses between the two files; it is never loaded as an
 // address. Links in a document open inside the frame, which may not navigate
 // the app itself nor open windows.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { PlainPage } from '../../../base/plain_page';
 import { WdAppBar } from '../../../widgets/wd_app_bar';
+import { useFrameHistory } from '../../../route/frame_history';
 import './user_agreement.css';
 
 export const PRIVACY_POLICY_ZH = 'assets/files/Privacypolicy.html';
@@ -32,34 +33,6 @@ export async function readPackagedDocument(path: string): Promise<string | null>
   }
 }
 
-/**
- * The frame's own history, as far as the viewer can know it: the frame shows
- * other origins, whose history it may not read, so it counts its loads.
- */
-export class FrameHistory {
-  private loads = 0;
-  private depth = 0;
-  private backsPending = 0;
-
-  /** Every load of the frame: the first shows the document, later ones follow links or go back. */
-  onLoad(): void {
-    this.loads += 1;
-    if (this.loads === 1) return;
-    if (this.backsPending > 0) this.backsPending -= 1;
-    else this.depth += 1;
-  }
-
-  canGoBack(): boolean {
-    return this.depth > 0;
-  }
-
-  /** Books one step back; the caller then asks the browser history to take it. */
-  goBack(): void {
-    this.depth -= 1;
-    this.backsPending += 1;
-  }
-}
-
 export class UserAgreement extends PlainPage {
   constructor(
     readonly title: string,
@@ -71,23 +44,15 @@ export class UserAgreement extends PlainPage {
 
 function UserAgreementView({ page }: { page: UserAgreement }): ReactNode {
   const [src, setSrc] = useState<string | null>(null);
-  const history = useRef(new FrameHistory());
+  useFrameHistory(page);
 
   useEffect(() => {
     let live = true;
     void readPackagedDocument(documentFor(page.selector)).then((html) => {
       if (live && html !== null) setSrc(htmlDataUri(html));
     });
-    page.backRule = () => {
-      if (!history.current.canGoBack()) return true;
-      history.current.goBack();
-      // The frame's navigations are entries of the window's joint history.
-      window.history.back();
-      return false;
-    };
     return () => {
       live = false;
-      page.backRule = null;
     };
   }, [page]);
 
@@ -106,7 +71,6 @@ function UserAgreementView({ page }: { page: UserAgreement }): ReactNode {
             src={src}
             sandbox="allow-scripts allow-forms"
             referrerPolicy="no-referrer"
-            onLoad={() => history.current.onLoad()}
           />
         )}
       </div>

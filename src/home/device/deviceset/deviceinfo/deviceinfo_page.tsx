@@ -29,14 +29,9 @@ export class DeviceInfoPage extends BaseWidget<_DeviceInfoPageState> {
 export class _DeviceInfoPageState extends BaseWidgetState<DeviceInfoPage> {
   _deviceInfo: DeviceInfoModel = new DeviceInfoModel();
   _regsList: RegsModel[] = [];
-  private start: ReturnType<typeof setTimeout> | null = null;
 
   onCreate(): void {
-    this.start = setTimeout(() => this.getDeviceInfo(), 0);
-  }
-
-  override onDestory(): void {
-    if (this.start) clearTimeout(this.start);
+    this.later(() => this.getDeviceInfo());
   }
 
   getDeviceInfo(): void {

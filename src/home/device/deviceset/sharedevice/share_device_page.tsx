@@ -2,6 +2,7 @@
 // scan. The code is asked for anew each time the page opens.
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../../../base/base_widget';
+import { BLUE } from '../../../../base/base_funtion';
 import { DeviceShareModel } from '../../../../models/response/device/device_share_model';
 import { HttpParmes } from '../../../../network/http_parmes';
 import { getString } from '../../../../utils/localizations';
@@ -12,7 +13,6 @@ import { wholeNumber } from '../../page_ids';
 import { Content, QRCode, deviceShareQrText } from './ShareDeviceModel';
 import './share.css';
 
-const BLUE = '#378EEF';
 const QR_BOX = 270;
 const QR_MARGIN = 10;
 
@@ -30,15 +30,9 @@ export class _ShareDevicePageState extends BaseWidgetState<ShareDevicePage> {
   _shareModel = new DeviceShareModel();
   _qrCode = new QRCode();
   _qrText: string | null = null;
-  private timer: ReturnType<typeof setTimeout> | null = null;
 
   onCreate(): void {
-    this.timer = setTimeout(() => this.getDeviceShare(), 0);
-  }
-
-  override onDestory(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    super.onDestory();
+    this.later(() => this.getDeviceShare());
   }
 
   getDeviceShare(): void {

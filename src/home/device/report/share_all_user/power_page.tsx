@@ -3,6 +3,7 @@
 // operation writes them.
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../../../base/base_widget';
+import { BLUE } from '../../../../base/base_funtion';
 import { GetUserAuthorityRequest } from '../../../../models/request/subscribe/get_user_authority_request';
 import type { UserRightsModel } from '../../../../models/response/device/user_rights_model';
 import { HttpParmes, type Callbacks } from '../../../../network/http_parmes';
@@ -20,8 +21,6 @@ import {
   type Rights,
 } from './power_rights';
 import '../../deviceset/sharedevice/share.css';
-
-const BLUE = '#378EEF';
 
 export class PowerPage extends BaseWidget<_PowerPageState> {
   readonly widgetName = 'PowerPage';
@@ -47,19 +46,13 @@ export class _PowerPageState extends BaseWidgetState<PowerPage> {
   _rightsId: number | null = null;
   /** A save needs the loaded rights record: before it, "确定" would overwrite every right. */
   _loaded = false;
-  private timer: ReturnType<typeof setTimeout> | null = null;
 
   onCreate(): void {
     const { deviceid, userid, isOwner } = this.widget;
-    this.timer = setTimeout(() => {
+    this.later(() => {
       if (isOwner) this.getOwnerRights(deviceid);
       else this.getUserRights(deviceid, userid);
-    }, 0);
-  }
-
-  override onDestory(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    super.onDestory();
+    });
   }
 
   private rights(): Rights {

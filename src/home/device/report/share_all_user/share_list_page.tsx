@@ -3,6 +3,7 @@
 // its route path.
 import type { ReactNode } from 'react';
 import { BaseWidget } from '../../../../base/base_widget';
+import { BLUE } from '../../../../base/base_funtion';
 import { AppNavigator } from '../../../../base/navigator';
 import type { UserShareListModel } from '../../../../models/response/device/user_share_list_model';
 import { NavigatorUtils } from '../../../../route/navigator_utils';
@@ -12,7 +13,6 @@ import { confirmUnbind, shareUserUnbound, SharedUserListState } from '../../devi
 import { PowerPage } from './power_page';
 import '../../deviceset/sharedevice/share.css';
 
-const BLUE = '#378EEF';
 const PLACE = 'assets/images/place.png';
 
 export class ShareListPage extends BaseWidget<_ShareListPageState> {

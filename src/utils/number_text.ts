@@ -1,4 +1,5 @@
-// Readers for the number fields of the task forms. A browser lets a user type
+// Readers of numbers written as text: the number fields of the task forms,
+// and the platform's values that arrive as text. A browser lets a user type
 // what a phone's number pad cannot (blanks, "0x10", "1e3", "12abc"), so a text
 // counts as a number only when the whole of it is one. The text itself is what
 // travels to the platform; these readers only decide whether it may.
