@@ -1,10 +1,8 @@
 // Runtime permissions the add menu asks for: the camera (and, on the phone,
 // the photo storage the album scan reads). In the browser the camera is
 // asked for by opening it once; storage needs no permission there.
+import { Camera } from '@capacitor/camera';
 import { isNative } from './detection';
-
-// Loaded when the phone is first asked, off the way to the first screen.
-const camera = async () => (await import('@capacitor/camera')).Camera;
 
 export type PermissionState = 'granted' | 'denied' | 'prompt' | 'unknown';
 
@@ -24,14 +22,14 @@ function toState(s: string | undefined): PermissionState {
 const nativePermissions: Permissions = {
   async requestStorageAndCamera() {
     try {
-      await (await camera()).requestPermissions({ permissions: ['camera', 'photos'] });
+      await Camera.requestPermissions({ permissions: ['camera', 'photos'] });
     } catch {
       // The state is read next; a failed request leaves it as it was.
     }
   },
   async cameraStatus() {
     try {
-      return toState((await (await camera()).checkPermissions()).camera);
+      return toState((await Camera.checkPermissions()).camera);
     } catch {
       return 'unknown';
     }
