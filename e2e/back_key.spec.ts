@@ -1,6 +1,7 @@
 // The back key closes the dialog or sheet on top, whichever it is, before it
 // acts on the page under it.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './page_policy';
+import type { Page } from '@playwright/test';
 import { pages, openShell, resetSim } from './shell_helpers';
 import { topPage } from './helpers';
 import { card } from './devices_sim';

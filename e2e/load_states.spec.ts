@@ -1,7 +1,8 @@
 // What the pages whose content comes from the platform show while it loads,
 // after a failure and for an empty list, with the simulator holding or
 // refusing the loads.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './page_policy';
+import type { Page } from '@playwright/test';
 import { topPage } from './helpers';
 import { openShell, resetSim, simControl, toast } from './shell_helpers';
 import { CARD_CORNER, card, deviceCard, grid } from './devices_sim';

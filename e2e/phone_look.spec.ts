@@ -2,7 +2,8 @@
 // and at a small phone's size: nothing past the screen's edge, no text cut,
 // no word broken mid-word, every control with a 44x44 touch area, and no
 // serious or critical accessibility finding (see look_checks.ts).
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './page_policy';
+import type { Page } from '@playwright/test';
 import { topPage, waitForApp } from './helpers';
 import { openShell, resetSim } from './shell_helpers';
 import { axeFindings, lookFindings } from './look_checks';

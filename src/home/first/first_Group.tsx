@@ -19,7 +19,7 @@ import { GroupDeatils } from '../../models/response/device/group_deatils';
 import type { GroupModel } from '../../models/response/deviceset/group_model';
 import type { GroupShare } from '../../models/response/deviceset/group_share';
 import { HttpParmes } from '../../network/http_parmes';
-import { Mqtt } from '../../mqtt/mqtt';
+import { Mqtt, firstScreenDrawn } from '../../mqtt/mqtt';
 import { Connectivity, type ConnectivityResult } from '../../platform/connectivity';
 import { ToastUtils } from '../../widgets/toast';
 import { LoadStateView, LoadStatus } from '../../widgets/load_state_view';
@@ -30,7 +30,6 @@ import { showAlert } from './alert_dialog';
 import { DeviceList } from './device_List';
 import { applyGroupStatePush, degradationNotice, groupCardView } from './group_logic';
 import { groupShareQrText } from './group_share';
-import { shareGroup } from './group_share_dialog';
 import { openGroupManagement, openTaskStart } from './page_links';
 import './first.css';
 
@@ -91,10 +90,12 @@ export class _firstGroup extends BaseInnerWidgetState<FirstGroup> {
           this._load.succeed();
           this._groupList.push(...list);
         });
+        firstScreenDrawn();
       },
       onError: (_code, message) => {
         ToastUtils.showToast(message);
         this.setState(() => this._load.fail(message));
+        firstScreenDrawn();
       },
     });
   }
@@ -180,7 +181,11 @@ export class _firstGroup extends BaseInnerWidgetState<FirstGroup> {
     void new HttpParmes().groupShare(groupId, {
       onSuccess: (reply: GroupShare | null) => {
         this.setState(() => (this._qrText = groupShareQrText(reply)));
-        if (this.mounted) shareGroup(this._qrText ?? '', this._captureKey);
+        // the dialog's code (the QR painter, the image export) loads with its first use
+        if (this.mounted)
+          void import('./group_share_dialog').then(
+            (m) => this.mounted && m.shareGroup(this._qrText ?? '', this._captureKey),
+          );
       },
       onError: (_code, message) => ToastUtils.showToast(message),
     });
