@@ -187,7 +187,7 @@ const longListIds = Array.from({ length: LONG }, (_, i) => 10001 + i);
 async function openLongList(page: Page): Promise<void> {
   await sim('devices/copies', { groupId: 4, count: LONG });
   await openGrid(page);
-  await card(page, 4).click();
+  await card(page, 4).click(CARD_CORNER);
   await expect(deviceCard(page, 10001)).toBeVisible();
 }
 
