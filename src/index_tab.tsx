@@ -6,13 +6,15 @@
 // The shell is also the home while the root is still reading the token, and
 // gives way to the login page when none is stored; so it draws only its bar
 // until a session is known, and the tab pages (each its own chunk) are
-// fetched then, keeping them off the path to the login page.
+// fetched then, keeping them off the path to the login page; the group grid
+// first, the three others once it has drawn.
 import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { BaseWidget, BaseWidgetState } from './base/base_widget';
 import { InnerPageHost } from './base/page_host';
 import { AppNavigator } from './base/navigator';
+import { afterFirstScreen } from './base/first_screen';
 import { ModalBarrier, openOverlay, type OverlayHandle } from './base/overlay';
 import type { BaseInnerWidget } from './base/base_inner_widget';
 import { eventBus, type Subscription } from './event/event_bus';
@@ -60,8 +62,8 @@ export class _MyHomePageState extends BaseWidgetState<MyHomePagetabBar> {
   lastPressedAt: number | null = null;
   private loginSubscription: Subscription | null = null;
   readonly pageController = new PageController(this.currentIndex);
-  /** The tab pages, once loaded (see loadTabPages). */
-  pages: readonly BaseInnerWidget[] | null = null;
+  /** The tab pages, each once its code has loaded (see loadTabPages). */
+  pages: readonly (BaseInnerWidget | null)[] | null = null;
 
   onCreate(): void {
     this.setBackIconHinde({ isHiinde: true });
@@ -80,23 +82,32 @@ export class _MyHomePageState extends BaseWidgetState<MyHomePagetabBar> {
     if (token !== null && this.mounted) await this.loadTabPages();
   }
 
-  /** Loads and shows the four tab pages (once). */
+  /**
+   * Loads and shows the four tab pages (once): the group grid first, so that
+   * its group request goes out at once; the three others after it has drawn
+   * its groups, each built when it first comes into view.
+   */
   async loadTabPages(): Promise<void> {
     if (this.pages) return;
-    const [first, report, news, user] = await Promise.all([
-      import('./home/first/first_Group'),
+    const first = await import('./home/first/first_Group');
+    if (this.pages || !this.mounted) return;
+    this.setState(() => (this.pages = [new first.FirstGroup(), null, null, null]));
+    await afterFirstScreen();
+    const [report, news, user] = await Promise.all([
       import('./home/device/report/disinfection_report'),
       import('./home/news/news_page'),
       import('./home/user/user_page'),
     ]);
-    if (this.pages || !this.mounted) return;
-    const pages = [
-      new first.FirstGroup(),
-      new report.DisinfectionReport(),
-      new news.NewsPage(),
-      new user.UserPage(),
-    ];
-    this.setState(() => (this.pages = pages));
+    if (!this.mounted) return;
+    this.setState(
+      () =>
+        (this.pages = [
+          this.pages![0],
+          new report.DisinfectionReport(),
+          new news.NewsPage(),
+          new user.UserPage(),
+        ]),
+    );
   }
 
   onTap(index: number): void {
@@ -232,7 +243,7 @@ export class _MyHomePageState extends BaseWidgetState<MyHomePagetabBar> {
           controller={this.pageController}
           itemCount={TABS.length}
           itemBuilder={(i) =>
-            this.pages ? <InnerPageHost page={this.pages[i]} owner={this.widget} /> : null
+            this.pages?.[i] ? <InnerPageHost page={this.pages[i]} owner={this.widget} /> : null
           }
           onPageChanged={(i) => this.onPageChanged(i)}
         />

@@ -11,29 +11,18 @@ import { SpUtil } from '../platform/preferences';
 import { eventBus } from '../event/event_bus';
 import { Log } from '../utils/log';
 import { mqttCredentials, userIdOfToken } from './credentials';
+import { afterFirstScreen, firstScreenDrawn } from '../base/first_screen';
 import { PushDispatcher, topicForLog, userTopics } from './push_dispatch';
 
 export type MqttConnect = (url: string, options: IClientOptions) => MqttClient;
 
 // The MQTT library (a large chunk) is loaded with the first session, once the
-// screen that started it has drawn its data (see firstScreenDrawn), or after
-// FIRST_SCREEN_WAIT_MS at the latest: reading it must not hold that screen back.
-const FIRST_SCREEN_WAIT_MS = 3000;
-let screenDrawn!: () => void;
-const screenReady = new Promise<void>((resolve) => (screenDrawn = resolve));
-
-/** Tells the session that the first screen with data has been drawn (painted after the next frame). */
-export function firstScreenDrawn(): void {
-  if (typeof requestAnimationFrame === 'function')
-    requestAnimationFrame(() => setTimeout(screenDrawn, 0));
-  else screenDrawn();
-}
+// screen that started it has drawn its data (see firstScreenDrawn), or after a
+// few seconds at the latest: reading it must not hold that screen back.
+export { firstScreenDrawn };
 
 const loadLibrary = async (): Promise<MqttConnect> => {
-  await Promise.race([
-    screenReady,
-    new Promise((resolve) => setTimeout(resolve, FIRST_SCREEN_WAIT_MS)),
-  ]);
+  await afterFirstScreen();
   const lib = (await import('mqtt')) as unknown as {
     connect?: MqttConnect;
     default?: { connect: MqttConnect };
