@@ -20,6 +20,7 @@ import type { GroupModel } from '../../models/response/deviceset/group_model';
 import type { GroupShare } from '../../models/response/deviceset/group_share';
 import { HttpParmes } from '../../network/http_parmes';
 import { Mqtt, firstScreenDrawn } from '../../mqtt/mqtt';
+import { afterFirstScreen } from '../../base/first_screen';
 import { Connectivity, type ConnectivityResult } from '../../platform/connectivity';
 import { ToastUtils } from '../../widgets/toast';
 import { LoadStateView, LoadStatus } from '../../widgets/load_state_view';
@@ -27,7 +28,6 @@ import { getString } from '../../utils/localizations';
 import { Log } from '../../utils/log';
 import { AppSwitch } from './app_switch';
 import { showAlert } from './alert_dialog';
-import { DeviceList } from './device_List';
 import { applyGroupStatePush, degradationNotice, groupCardView } from './group_logic';
 import { groupShareQrText } from './group_share';
 import { openGroupManagement, openTaskStart } from './page_links';
@@ -49,6 +49,16 @@ function cardIcon(src: string, testId: string, label: string, onTap: () => void)
       <img src={src} alt="" />
     </button>
   );
+}
+
+// The device list (with its virtual list) is its own chunk, off the path to
+// the grid's first drawing; it is fetched once the groups are drawn, so that a
+// tap on a group opens it at once.
+const loadDeviceList = () => import('./device_List');
+
+async function openDeviceList(group: GroupModel): Promise<void> {
+  const { DeviceList } = await loadDeviceList();
+  await AppNavigator.push(new DeviceList(group));
 }
 
 export class FirstGroup extends BaseInnerWidget<_firstGroup> {
@@ -78,6 +88,9 @@ export class _firstGroup extends BaseInnerWidgetState<FirstGroup> {
     this._initListener();
     void this.initConnectivity();
     void Mqtt();
+    void afterFirstScreen().then(() => {
+      if (this.mounted) void loadDeviceList();
+    });
   }
 
   getGroupList(): void {
@@ -228,7 +241,7 @@ export class _firstGroup extends BaseInnerWidgetState<FirstGroup> {
             type="button"
             className="card-hit"
             aria-label={group.name ?? ''}
-            onClick={() => void AppNavigator.push(new DeviceList(group))}
+            onClick={() => void openDeviceList(group)}
           />
           <div className="group-card__name">{group.name ?? ''}</div>
           <div className="group-card__status">
