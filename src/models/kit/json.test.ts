@@ -275,6 +275,34 @@ describe('parseJsonTree gives what parseJson gives', () => {
     same(text);
   });
 
+  // Texts without exponents, integer-like keys or long digit runs: only the numbers with
+  // a fraction are marked, found by their point.
+  it.each([
+    '1.5',
+    '-0.25',
+    ' 2.5\n',
+    '[1.5,-0.25,0.0,10.75,7]',
+    '{"a":[0.5],"b":{"c":-12.125},"d":3}',
+    '["1.5", "a 2.5", "3.5]", "[4.5", "x:5.5,"]',
+    '{"u":"40001.5x.png","v":".5","w":"5.","x":"-1.5"}',
+    '{"v":123456789012345,"w":123456789012345.5}',
+  ])('on the fraction road for %s', (text) => same(text));
+
+  it.each([
+    '01.5',
+    '[-01.5]',
+    '[1.5.3]',
+    '[.5]',
+    '[5.]',
+    '[-.5]',
+    '[1.5x]',
+    '{"a":1.5 2.5}',
+    '[--1.5]',
+  ])('refusing %s as parseJson does', (text) => {
+    expect(() => parseJson(text)).toThrow(SyntaxError);
+    expect(() => parseJsonTree(text)).toThrow(SyntaxError);
+  });
+
   it('in a reply of devices', () =>
     same(JSON.stringify(SAMPLE_REPLY).replace(/"up":500/g, '"up":500.0')));
 });

@@ -528,6 +528,8 @@ export function toJsonValue(v: JsonTreeValue): JsonValue {
 const TO_KEEP =
   /(?<![^:,[\s])-?(?:(?:0|[1-9]\d*)(?:\.\d+(?:[eE][-+]?\d+)?|[eE][-+]?\d+)|[1-9]\d{15,})(?![^,}\]\s])/g;
 const MARKED = `{"\\u0001":"$&"}`;
+const MARK_OPEN = '{"\\u0001":"';
+const MARK_CLOSE = '"}';
 
 // Signs of a text that JSON.parse would read with its keys in another order: an
 // integer-like key, or one written with an escaped digit ("\u0031" is "1"); and of the
@@ -540,6 +542,69 @@ function reordered(text: string): boolean {
   return INTEGER_KEY.test(text) || (text.indexOf('\\u00') >= 0 && ESCAPED.test(text));
 }
 
+// The common reply has neither exponents nor integer-like keys nor numbers of 16 digits
+// or more, and then the only numbers to mark are those with a fraction, found from the
+// engine's fast search for '.' rather than by a regular expression trying every
+// position of the text (which costs as much as JSON.parse itself). A text with any sign
+// of the rarer cases takes the full road above.
+const EXPONENT_OR_INTEGER_KEY = /\d[eE]|"\d+"\s*:/;
+
+const isDigit = (c: number): boolean => c >= 48 && c <= 57;
+// What may stand before a number (text start aside): ':', ',', '[' or a blank.
+const opensNumber = (c: number): boolean =>
+  c === 58 || c === 44 || c === 91 || c === 32 || c === 10 || c === 13 || c === 9;
+// What may stand after one (text end aside): ',', '}', ']' or a blank.
+const closesNumber = (c: number): boolean =>
+  c === 44 || c === 125 || c === 93 || c === 32 || c === 10 || c === 13 || c === 9;
+
+/** Whether a run of 16 digits or more stands anywhere in the text. */
+function longDigitRun(text: string): boolean {
+  // Such a run covers a position of every remainder mod 16: look at every 16th only.
+  for (let i = 15; i < text.length; i += 16) {
+    if (!isDigit(text.charCodeAt(i))) continue;
+    let s = i;
+    while (s > 0 && isDigit(text.charCodeAt(s - 1))) s--;
+    let e = i + 1;
+    while (isDigit(text.charCodeAt(e))) e++;
+    // a shorter run ends before the next look
+    if (e - s >= 16) return true;
+  }
+  return false;
+}
+
+/** The text with each number that carries a fraction (and no exponent) marked. */
+function markFractions(text: string): string {
+  const parts: string[] = [];
+  let done = 0;
+  for (let dot = text.indexOf('.'); dot >= 0; dot = text.indexOf('.', dot + 1)) {
+    if (!isDigit(text.charCodeAt(dot + 1)) || !isDigit(text.charCodeAt(dot - 1))) continue;
+    let start = dot - 1;
+    while (start > 0 && isDigit(text.charCodeAt(start - 1))) start--;
+    // a leading zero only before the point (01.5 is no JSON number: left to JSON.parse)
+    if (text.charCodeAt(start) === 48 && start < dot - 1) continue;
+    if (start > 0 && text.charCodeAt(start - 1) === 45) start--;
+    let end = dot + 2;
+    while (isDigit(text.charCodeAt(end))) end++;
+    if (start > 0 && !opensNumber(text.charCodeAt(start - 1))) continue;
+    if (end < text.length && !closesNumber(text.charCodeAt(end))) continue;
+    parts.push(text.slice(done, start), MARK_OPEN, text.slice(start, end), MARK_CLOSE);
+    done = end;
+    dot = end - 1;
+  }
+  if (done === 0) return text;
+  parts.push(text.slice(done));
+  return parts.join('');
+}
+
+/** The text with the numbers to keep marked; null when JSON.parse would reorder its keys. */
+function marked(text: string): string | null {
+  if (!EXPONENT_OR_INTEGER_KEY.test(text) && !longDigitRun(text)) {
+    if (text.indexOf('\\u00') >= 0 && ESCAPED.test(text)) return null;
+    return markFractions(text);
+  }
+  return reordered(text) ? null : text.replace(TO_KEEP, MARKED);
+}
+
 /**
  * Decodes JSON text for reading records: the same values as parseJson, with objects as
  * JSON.parse's plain objects where the text allows (read them with memberOf, treeValue
@@ -547,10 +612,10 @@ function reordered(text: string): boolean {
  * Refuses, with a SyntaxError, exactly the texts parseJson refuses.
  */
 export function parseJsonTree(text: string): JsonTreeValue {
-  if (!reordered(text)) {
-    const marked = text.replace(TO_KEEP, MARKED);
+  const m = marked(text);
+  if (m !== null) {
     try {
-      return JSON.parse(marked) as JsonTreeValue;
+      return JSON.parse(m) as JsonTreeValue;
     } catch (err) {
       // A text that is no JSON, or a mark inside a string: the decoder tells which.
       if (!(err instanceof SyntaxError)) throw err;
