@@ -9,6 +9,8 @@ export interface DecodeFigures {
   tree: number;
   reply: number;
   replyMaps: number;
+  /** The reply's console line: its JSON text, secrets hidden, from the decoded tree. */
+  logLine: number;
   /** Whether the page allowed eval (the app's own policy refuses it; the kit needs none). */
   compiled: boolean;
   runs: number;
@@ -34,5 +36,6 @@ export function printDecodeFigures(where: string, f: DecodeFigures): void {
     `<= 2x JSON.parse${ratio <= 1.5 ? ' (and <= 1.5x)' : ', 1.5x wished'}`,
     ratio <= 2,
   );
+  figure('console line of the decoded reply (secrets hidden)', x(f.logLine), ref, '-', null);
   note(`medians of ${f.runs} runs each, in rounds that take every case in turn`);
 }
