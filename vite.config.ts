@@ -17,6 +17,12 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // with Capacitor's core: no round trip between the start and the login page.
 const START_CHUNK = /\/node_modules\/@capacitor\/(core|preferences)\//;
 
+// Ionic's React wrappers each define their web component on first use, but
+// every component module of @ionic/core registers its class at load time, which
+// keeps all of them in the bundle. Taken as free of side effects, only the
+// components the app draws stay, each loaded with the page that draws it.
+const IONIC_COMPONENT = /\/node_modules\/@ionic\/core\/components\/ion-[a-z-]+\.js$/;
+
 export default defineConfig({
   plugins: [react(), buildPolicy()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
@@ -25,6 +31,7 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 1500,
     rollupOptions: {
+      treeshake: { moduleSideEffects: (id) => !IONIC_COMPONENT.test(id) },
       output: {
         manualChunks: (id) => (START_CHUNK.test(id) ? 'capacitor' : undefined),
       },

@@ -3,7 +3,7 @@
 import { fileURLToPath } from 'node:url';
 import { launch } from './browser';
 import { serveDir } from './serve';
-import { missedGoals } from './lib';
+import { missedGoals, saveGoalFigures } from './lib';
 import { runStartupBenchmark } from './startup';
 import { runPushBenchmark } from './push';
 import { runMemoryBenchmark } from './memory';
@@ -16,6 +16,8 @@ async function main(): Promise<void> {
   const app = await serveDir(dir('app'));
   const appTest = await serveDir(dir('app-test'));
   const bare = await serveDir(dir('bare'));
+  // both app builds under one origin, for a start with a session stored by the test build
+  const all = await serveDir(dir(''));
   const ports = {
     http: Number(process.env.BENCH_SIM_HTTP_PORT ?? 18617),
     mqtt: Number(process.env.BENCH_SIM_MQTT_WS_PORT ?? 18618),
@@ -23,13 +25,23 @@ async function main(): Promise<void> {
   const only = process.argv.slice(2);
   const wanted = (name: string) => only.length === 0 || only.includes(name);
   try {
-    if (wanted('startup')) await runStartupBenchmark(browser, app.url, bare.url);
+    if (wanted('startup'))
+      await runStartupBenchmark(
+        browser,
+        {
+          app: app.url,
+          bare: bare.url,
+          sameOrigin: { app: `${all.url}app/`, appTest: `${all.url}app-test/` },
+        },
+        ports,
+      );
     if (wanted('push')) await runPushBenchmark(browser, appTest.url, ports);
     if (wanted('memory')) await runMemoryBenchmark(browser, appTest.url, ports);
     if (wanted('decode')) await runBrowserDecodeBenchmark(browser);
   } finally {
-    await Promise.all([app.close(), appTest.close(), bare.close()]);
+    await Promise.all([app.close(), appTest.close(), bare.close(), all.close()]);
     await browser.close();
+    saveGoalFigures();
   }
   console.log(
     `\n${missedGoals() === 0 ? 'browser benchmarks: every goal met' : `browser benchmarks: ${missedGoals()} goal(s) not met`}`,

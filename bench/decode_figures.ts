@@ -30,11 +30,12 @@ export function printDecodeFigures(where: string, f: DecodeFigures): void {
   figure('decoder + records, through the Maps', x(f.replyMaps), ref, '-', null);
   const ratio = f.reply / f.reference;
   figure(
-    'decoder + records (the reply road)',
+    `decoder + records, ${where}`,
     x(f.reply),
     ref,
     `<= 2x JSON.parse${ratio <= 1.5 ? ' (and <= 1.5x)' : ', 1.5x wished'}`,
     ratio <= 2,
+    'decoding',
   );
   figure('console line of the decoded reply (secrets hidden)', x(f.logLine), ref, '-', null);
   note(`medians of ${f.runs} runs each, in rounds that take every case in turn`);

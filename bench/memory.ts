@@ -86,6 +86,7 @@ export async function runMemoryBenchmark(
         `${reference.toFixed(2)} MB`,
         'flat (<= 5 KB a round)',
         perRound <= 5,
+        'memory',
       );
       note(
         `  ${(((after - reference) * 1024) / (ROUNDS - WARMUP)).toFixed(1)} KB a round after round ${WARMUP}, ` +

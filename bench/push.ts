@@ -4,6 +4,7 @@
 // the values shown at the end are the last ones pushed.
 import type { Browser, Page } from '@playwright/test';
 import { startSimulator, type Simulator } from '../simulator/server';
+import { addDeviceCopies } from '../simulator/seed';
 import { openSignedIn } from './session';
 import { phoneContext } from './browser';
 import { figure, heading, ms, note } from './lib';
@@ -14,34 +15,22 @@ const SECONDS = 5;
 const FIRST_ID = 10001;
 const GROUP = 4; // the demo user's empty group
 const USER = 1001;
+const CARD_HEIGHT = 155;
 
 /** Fills the demo user's empty group with copies of a seeded machine. */
 function addDevices(sim: Simulator): void {
-  const model = sim.state.devices.find((d) => d.deviceType === 'MACHINE')!;
-  for (let i = 0; i < DEVICES; i++) {
-    const id = FIRST_ID + i;
-    sim.state.devices.push({
-      ...structuredClone(model),
-      id,
-      deviceId: 880000 + id,
-      sn: `H2O2M${id}B`,
-      name: `消毒机 ${id}`,
-      ownerId: USER,
-      online: true,
-      timedTasks: [],
-    });
-    sim.state.placements.push({ userId: USER, deviceId: id, groupId: GROUP, sort: i });
-  }
+  addDeviceCopies(sim.state, GROUP, DEVICES, FIRST_ID);
 }
 
 // Frame watch inside the page: the gap between animation frames, as a script
 // text (tsx rewrites functions with helpers the page does not have).
 const WATCH = `(() => {
   const w = window;
-  w.__frames = { max: 0, over50: 0, count: 0, last: 0, on: true };
+  // each watch keeps its own record: a tick of an earlier watch still due must not count here
+  const f = { max: 0, over50: 0, count: 0, last: 0, on: true, gaps: [] };
+  w.__frames = f;
   const tick = (t) => {
-    const f = w.__frames;
-    if (f.last) { const d = t - f.last; f.count++; if (d > f.max) f.max = d; if (d > 50) f.over50++; }
+    if (f.last) { const d = t - f.last; f.count++; f.gaps.push(d); if (d > f.max) f.max = d; if (d > 50) f.over50++; }
     f.last = t;
     if (f.on) requestAnimationFrame(tick);
   };
@@ -82,7 +71,14 @@ interface Frames {
   max: number;
   over50: number;
   count: number;
+  gaps: number[];
 }
+
+/** The 95th percentile of the gaps between frames. */
+const p95 = (f: Frames): number => {
+  const s = [...f.gaps].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor(s.length * 0.95))] ?? 0;
+};
 
 async function watchFrames(page: Page, during: () => Promise<void>): Promise<Frames> {
   await page.evaluate(WATCH);
@@ -95,10 +91,41 @@ async function watchFrames(page: Page, during: () => Promise<void>): Promise<Fra
 async function openList(page: Page, appUrl: string, sim: Simulator): Promise<void> {
   await openSignedIn(page, appUrl, sim);
   await page.locator(`[data-testid="group-card"][data-group-id="${GROUP}"]`).click();
-  await page
-    .locator('[data-testid="device-card"]')
-    .nth(DEVICES - 1)
-    .waitFor({ timeout: 30_000 });
+  await page.locator('[data-testid="device-card"]').first().waitFor({ timeout: 30_000 });
+}
+
+/**
+ * The value each device's card shows, read as a user would: the list scrolled
+ * from top to bottom a screen at a time (a list may draw only the cards in view).
+ */
+async function shownValues(page: Page): Promise<Map<number, string>> {
+  const shown = new Map<number, string>();
+  const scroller = page.locator('[data-page="DeviceList"] ion-content');
+  const read = async () => {
+    const cards = (await page.$$eval('[data-testid="device-card"]', (cs) =>
+      cs.map((c) => [
+        c.getAttribute('data-device-id'),
+        c.querySelector('[data-testid="device-value"]')?.textContent ?? '',
+      ]),
+    )) as [string, string][];
+    for (const [id, text] of cards) shown.set(Number(id), text);
+  };
+  for (let top = 0; top <= DEVICES * CARD_HEIGHT; top += 600) {
+    await scroller.evaluate(
+      (el, y) =>
+        (el as HTMLElement & { scrollToPoint(x: number, y: number): Promise<void> }).scrollToPoint(
+          0,
+          y,
+        ),
+      top,
+    );
+    await page.waitForTimeout(50);
+    await read();
+  }
+  await scroller.evaluate((el) =>
+    (el as HTMLElement & { scrollToTop(): Promise<void> }).scrollToTop(),
+  );
+  return shown;
 }
 
 /** Publishes RATE pushes a second for SECONDS, in 10 ms slices; answers the last value per device. */
@@ -151,18 +178,11 @@ export async function runPushBenchmark(
     );
     const seconds = (performance.now() - t0) / 1000;
 
-    // the values shown once the last push is in
+    // the values shown once the last push is in, on every card scrolled to
     let right = 0;
-    for (let i = 0; i < 50; i++) {
-      const shown = (await page.$$eval('[data-testid="device-card"]', (cards) =>
-        cards.map((c) => [
-          c.getAttribute('data-device-id'),
-          c.querySelector('[data-testid="device-value"]')?.textContent,
-        ]),
-      )) as [string, string][];
-      right = shown.filter(
-        ([id, text]) => last.has(Number(id)) && text === `${last.get(Number(id))}分钟`,
-      ).length;
+    for (let i = 0; i < 10; i++) {
+      const shown = await shownValues(page);
+      right = [...last].filter(([id, value]) => shown.get(id) === `${value}分钟`).length;
       if (right === DEVICES) break;
       await page.waitForTimeout(200);
     }
@@ -180,6 +200,15 @@ export async function runPushBenchmark(
       ms(idle.max),
       'no frame over 50 ms',
       busy.max <= 50,
+      'pushes',
+    );
+    figure(
+      '95th percentile frame while pushes arrive',
+      ms(p95(busy)),
+      ms(p95(idle)),
+      'under 20 ms',
+      p95(busy) < 20,
+      'pushes',
     );
     figure(
       'frames over 50 ms',
@@ -187,6 +216,7 @@ export async function runPushBenchmark(
       `${idle.over50} of ${idle.count}`,
       '0',
       busy.over50 === 0,
+      'pushes',
     );
     figure(
       'devices showing their last pushed value',
@@ -194,6 +224,7 @@ export async function runPushBenchmark(
       `${DEVICES}`,
       'all',
       right === DEVICES,
+      'pushes',
     );
     note('reference: the same open list, left idle for as long');
   } finally {

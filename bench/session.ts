@@ -5,7 +5,7 @@ import { SEED_LOGINS } from '../simulator/seed';
 import type { Simulator } from '../simulator/server';
 
 /** Signs the demo user in at the platform, as the login page would. */
-async function login(httpUrl: string): Promise<{ token: string; refreshToken: string }> {
+export async function login(httpUrl: string): Promise<{ token: string; refreshToken: string }> {
   const { email, password } = SEED_LOGINS.demo;
   const res = await fetch(`${httpUrl}/portal/rest/1.0/auth/signIn`, {
     method: 'POST',

@@ -57,7 +57,7 @@ test('the console of a whole run carries no password, digest, token or MQTT cred
   ]);
 
   // pushes on the device list
-  await groupCard(page, 1).click();
+  await groupCard(page, 1).click({ position: { x: 16, y: 16 } });
   const card = topPage(page, 'DeviceList').locator(
     '[data-testid="device-card"][data-device-id="101"]',
   );
@@ -71,7 +71,7 @@ test('the console of a whole run carries no password, digest, token or MQTT cred
   // a renewal: the access token expires, the next request renews it
   await simControl('tokens/expire', { userId: Number(DEMO) });
   await page.evaluate(() => (window.__app!.back as () => void)());
-  await groupCard(page, 2).click();
+  await groupCard(page, 2).click({ position: { x: 16, y: 16 } });
   await expect(
     topPage(page, 'DeviceList').locator('[data-testid="device-card"]').first(),
   ).toBeVisible();
@@ -82,7 +82,7 @@ test('the console of a whole run carries no password, digest, token or MQTT cred
   // the platform ends the session: the app logs out and the push session ends
   await simControl('tokens/revoke', { userId: Number(DEMO) });
   await page.evaluate(() => (window.__app!.back as () => void)());
-  await groupCard(page, 3).click();
+  await groupCard(page, 3).click({ position: { x: 16, y: 16 } });
   await expect(topPage(page, 'LoginPage')).toBeVisible();
   await expect.poll(subscribedClients).toHaveLength(0);
 

@@ -3,7 +3,7 @@
 import { type Page } from '@playwright/test';
 import { test, expect } from './page_policy';
 import { topPage } from './helpers';
-import { card, deviceCard, grid, openGrid } from './devices_sim';
+import { CARD_CORNER, card, deviceCard, grid, openGrid } from './devices_sim';
 import { logged, sim, toast } from './messages_sim';
 
 test.beforeEach(async () => {
@@ -14,7 +14,7 @@ const settings = (page: Page) => topPage(page, 'DeviceSetting');
 
 async function openSettings(page: Page, groupId: number, deviceId: number): Promise<void> {
   await openGrid(page);
-  await card(page, groupId).click();
+  await card(page, groupId).click(CARD_CORNER);
   // The card's picture column: away from its switch and its icons.
   await deviceCard(page, deviceId).click({ position: { x: 50, y: 120 } });
   await expect(settings(page).getByTestId('menu-设备信息')).toBeVisible();
@@ -207,6 +207,6 @@ test('a device moves into another idle group and both lists follow', async ({ pa
   await settings(page).getByRole('button', { name: 'back' }).click();
   await expect(deviceCard(page, 101)).toHaveCount(0);
   await topPage(page, 'DeviceList').getByRole('button', { name: 'back' }).click();
-  await card(page, 3).click();
+  await card(page, 3).click(CARD_CORNER);
   await expect(deviceCard(page, 101)).toBeVisible();
 });

@@ -2,8 +2,9 @@
 // pushed state, stopping a task, the degradation notice, the run details and
 // the saved group share code.
 import { test, expect } from './page_policy';
+import type { Page } from '@playwright/test';
 import { readQr, topPage } from './helpers';
-import { card, deviceCard, openGrid, push } from './devices_sim';
+import { CARD_CORNER, card, deviceCard, openGrid, push } from './devices_sim';
 import { logged, sim, toast } from './messages_sim';
 
 test.beforeEach(async () => {
@@ -32,7 +33,7 @@ test('the device list shows pushed online state, running state and live values',
   page,
 }) => {
   await openGrid(page);
-  await card(page, 1).click();
+  await card(page, 1).click(CARD_CORNER);
   await expect(deviceCard(page, 101)).toContainText('在线');
   const minutes = deviceCard(page, 101).getByTestId('device-value');
 
@@ -68,7 +69,7 @@ test('a running group task counts down on the device list as register pushes arr
   page,
 }) => {
   await openGrid(page);
-  await card(page, 2).click();
+  await card(page, 2).click(CARD_CORNER);
   const value = deviceCard(page, 103).getByTestId('device-value');
   await expect(value).toHaveText(/^\d+分钟$/);
   const before = Number((await value.textContent())!.replace('分钟', ''));
@@ -147,7 +148,7 @@ test('the start switch opens the task start page for an idle machine and refuses
   page,
 }) => {
   await openGrid(page);
-  await card(page, 1).click();
+  await card(page, 1).click(CARD_CORNER);
   await deviceCard(page, 102).getByRole('switch').click();
   await expect(toast(page)).toHaveText('当前设备不在线');
   await deviceCard(page, 101).getByRole('switch').click();
@@ -156,7 +157,7 @@ test('the start switch opens the task start page for an idle machine and refuses
 
 test('dragging a device saves the order it was dragged to', async ({ page }) => {
   await openGrid(page);
-  await card(page, 1).click();
+  await card(page, 1).click(CARD_CORNER);
   await expect(deviceCard(page, 201)).toBeVisible();
   const from = await deviceCard(page, 201).boundingBox();
   const to = await deviceCard(page, 101).boundingBox();
@@ -176,4 +177,98 @@ test('dragging a device saves the order it was dragged to', async ({ page }) => 
     'data-device-id',
     '201',
   );
+});
+
+// A long list draws only the cards in view; these scroll it as a user would.
+const LONG = 60;
+const CARD = 155;
+const longListIds = Array.from({ length: LONG }, (_, i) => 10001 + i);
+
+async function openLongList(page: Page): Promise<void> {
+  await sim('devices/copies', { groupId: 4, count: LONG });
+  await openGrid(page);
+  await card(page, 4).click(CARD_CORNER);
+  await expect(deviceCard(page, 10001)).toBeVisible();
+}
+
+/** Scrolls the device list so that the card at `index` is at the top of the view. */
+async function scrollToCard(page: Page, index: number): Promise<void> {
+  await topPage(page, 'DeviceList')
+    .locator('ion-content')
+    .evaluate(
+      (el, y) =>
+        (el as HTMLElement & { scrollToPoint(x: number, y: number): Promise<void> }).scrollToPoint(
+          0,
+          y,
+        ),
+      index * CARD,
+    );
+}
+
+test('a long device list draws the cards in view, and a card scrolled to shows the last push it missed', async ({
+  page,
+}) => {
+  await openLongList(page);
+  const drawn = await topPage(page, 'DeviceList').getByTestId('device-card').count();
+  expect(drawn).toBeLessThan(20);
+  await expect(deviceCard(page, 10050)).toHaveCount(0);
+
+  for (const minutes of ['8', '9']) {
+    await push('reg', {
+      deviceId: 10050,
+      deviceName: '消毒机 10050',
+      regItems: [{ regAddr: 40014, regName: '剩余时间', regData: minutes }],
+    });
+  }
+  // the first card, in view, for a push that is surely in
+  await push('reg', {
+    deviceId: 10001,
+    deviceName: '消毒机 10001',
+    regItems: [{ regAddr: 40014, regName: '剩余时间', regData: '5' }],
+  });
+  await expect(deviceCard(page, 10001).getByTestId('device-value')).toHaveText('5分钟');
+  await expect(deviceCard(page, 10050)).toHaveCount(0);
+
+  await scrollToCard(page, 49);
+  await expect(deviceCard(page, 10050)).toBeInViewport();
+  await expect(deviceCard(page, 10050).getByTestId('device-value')).toHaveText('9分钟');
+  await expect(deviceCard(page, 10001)).toHaveCount(0);
+});
+
+test('in a long device list a card dragged in view saves and shows the new order', async ({
+  page,
+}) => {
+  await openLongList(page);
+  await scrollToCard(page, 30);
+  const held = deviceCard(page, 10033);
+  await expect(held).toBeInViewport();
+  const from = await held.boundingBox();
+  // hold the card by its picture, then drag it up two places
+  await page.mouse.move(from!.x + 50, from!.y + 60);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.move(from!.x + 50, from!.y + 60 - 2 * CARD, { steps: 12 });
+  await page.mouse.up();
+
+  const moved = [...longListIds];
+  moved.splice(32, 1);
+  moved.splice(30, 0, 10033);
+  await expect.poll(async () => (await logged('devicesort')).length).toBe(1);
+  expect(JSON.parse((await logged('devicesort'))[0]!.body!)).toEqual(
+    moved.map((id, sort) => ({ id, sort })),
+  );
+  // after the reload, in the platform's new order: 10033 now stands before 10031
+  const order = async () =>
+    topPage(page, 'DeviceList')
+      .locator('[data-reorder-index]')
+      .evaluateAll((items) =>
+        items
+          .map((el) => [
+            Number(el.getAttribute('data-reorder-index')),
+            Number(el.querySelector('[data-testid="device-card"]')?.getAttribute('data-device-id')),
+          ])
+          .sort((a, b) => a[0]! - b[0]!),
+      );
+  await expect.poll(async () => (await order()).find(([i]) => i === 30)?.[1]).toBe(10033);
+  for (const [i, id] of await order()) expect(id).toBe(moved[i!]);
 });

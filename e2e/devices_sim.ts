@@ -16,6 +16,8 @@ export async function push(topic: string, payload: unknown): Promise<void> {
 export const grid = (page: Page) => topPage(page, 'MyHomePagetabBar').getByTestId('tab-FirstGroup');
 export const card = (page: Page, id: number) =>
   grid(page).locator(`[data-testid="group-card"][data-group-id="${id}"]`);
+/** Taps a group card on its own tap area, in a corner away from its switch and icons. */
+export const CARD_CORNER = { position: { x: 16, y: 16 } };
 export const deviceCard = (page: Page, id: number) =>
   topPage(page, 'DeviceList').locator(`[data-testid="device-card"][data-device-id="${id}"]`);
 

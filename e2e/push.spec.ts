@@ -37,7 +37,9 @@ const deviceCard = (page: Page, id: number) =>
   topPage(page, 'DeviceList').locator(`[data-testid="device-card"][data-device-id="${id}"]`);
 
 async function openDefaultGroup(page: Page): Promise<void> {
-  await grid(page).locator('[data-testid="group-card"][data-group-id="1"]').click();
+  await grid(page)
+    .locator('[data-testid="group-card"][data-group-id="1"]')
+    .click({ position: { x: 16, y: 16 } });
   await expect(deviceCard(page, 101)).toContainText('在线');
 }
 
@@ -83,7 +85,9 @@ test('after the session ends, a login as another user leaves only the new user�
   await oneSubscribedClient(DEMO);
   // the platform ends the session: the next request meets 403 and the app logs out
   await simControl('tokens/revoke', { userId: Number(DEMO) });
-  await grid(page).locator('[data-testid="group-card"][data-group-id="1"]').click();
+  await grid(page)
+    .locator('[data-testid="group-card"][data-group-id="1"]')
+    .click({ position: { x: 16, y: 16 } });
   const login = topPage(page, 'LoginPage');
   await expect(login).toBeVisible();
   await expect.poll(async () => (await clients()).length).toBe(0);

@@ -16,8 +16,15 @@ env "${SIM_ENV[@]}" npx vite build --outDir dist-bench/app --emptyOutDir --logLe
 env "${SIM_ENV[@]}" VITE_TEST_API=1 npx vite build --outDir dist-bench/app-test --emptyOutDir --logLevel warn
 npx vite build --config bench/bare/vite.config.ts
 
+# Each benchmark run appends its goal figures here; the summary reads them.
+export BENCH_SUMMARY="dist-bench/goal-figures.jsonl"
+mkdir -p dist-bench
+: > "$BENCH_SUMMARY"
+
 echo "==> benchmarks in Node"
 npx vite-node bench/node_benchmarks.ts
 
 echo "==> benchmarks in Chromium"
 npx tsx bench/browser_benchmarks.ts
+
+npx tsx bench/summary.ts

@@ -768,3 +768,39 @@ export function seedNews(baseUrl: string): News[] {
     },
   ];
 }
+
+/**
+ * Fills a group with `count` online copies of a seeded machine, owned by the
+ * group's user, ids from `firstId` on, sorted after what the group holds.
+ * For the tests and benchmarks of long device lists.
+ */
+export function addDeviceCopies(
+  state: SimState,
+  groupId: number,
+  count: number,
+  firstId = 10001,
+): number[] {
+  const group = state.groups.find((g) => g.id === groupId);
+  const model = state.devices.find((d) => d.deviceType === 'MACHINE');
+  if (!group || !model) throw new Error(`no group ${groupId} or no machine to copy`);
+  const start = state.placements.filter(
+    (p) => p.userId === group.userId && p.groupId === groupId,
+  ).length;
+  const ids: number[] = [];
+  for (let i = 0; i < count; i++) {
+    const id = firstId + i;
+    state.devices.push({
+      ...structuredClone(model),
+      id,
+      deviceId: 880000 + id,
+      sn: `H2O2M${id}B`,
+      name: `消毒机 ${id}`,
+      ownerId: group.userId,
+      online: true,
+      timedTasks: [],
+    });
+    state.placements.push({ userId: group.userId, deviceId: id, groupId, sort: start + i });
+    ids.push(id);
+  }
+  return ids;
+}

@@ -16,7 +16,7 @@ import {
 } from './http';
 import { boundaryOf, parseMultipart, type FormPart } from './multipart';
 import { API_PREFIX, Platform, matchRoute, routes, signPolicy, type Route } from './platform';
-import { createSeed, seedNews, type SimState } from './seed';
+import { addDeviceCopies, createSeed, seedNews, type SimState } from './seed';
 import { TokenStore, tokenFingerprint, type TokenState } from './tokens';
 
 export interface SimulatorOptions {
@@ -455,6 +455,15 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
         else if (!platform.malfunction(d))
           return jsonReply(409, { error: 'no running task on the device' });
         return jsonReply(200, { ok: true });
+      }
+      case 'POST devices/copies': {
+        const groupId = Number(body.groupId);
+        const count = Number(body.count);
+        if (!Number.isInteger(groupId) || !Number.isInteger(count) || count < 1 || count > 5000)
+          return jsonReply(400, { error: 'groupId and count (1-5000) needed' });
+        if (!state.groups.some((g) => g.id === groupId))
+          return jsonReply(404, { error: 'no such group' });
+        return jsonReply(200, { ids: addDeviceCopies(state, groupId, count) });
       }
       case 'POST mqtt/publish': {
         if (typeof body.topic !== 'string' || typeof body.payload !== 'string')

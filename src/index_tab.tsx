@@ -302,7 +302,7 @@ function BottomBar(props: {
         {item(3)}
       </div>
       <button type="button" className="home-tab-bar__add" aria-label="add" onClick={props.onAdd}>
-        <IonIcon icon={add} />
+        <IonIcon icon={add} aria-hidden="true" />
       </button>
     </nav>
   );

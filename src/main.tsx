@@ -1,16 +1,15 @@
 // Entry point: prepare Ionic, ask for portrait-up and (on Android) a fixed
-// 100% text zoom, set the status-bar style, then show the root once both
-// requests have completed (whether the platform granted them or not).
+// 100% text zoom (all in ./start, which runs first), set the status-bar style,
+// then show the root once both requests have completed (whether the platform
+// granted them or not).
+import { orientation, textZoom } from './start';
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/app.css';
 import { MyApp, _MyAppState } from './app_root';
-import { lockPortraitUp } from './platform/orientation';
-import { fixTextZoom } from './platform/text_zoom';
 import { setDarkStatusBarIcons } from './platform/status_bar';
 import { onBackButton } from './platform/back_button';
 import { leaveApp } from './platform/app_exit';
@@ -22,11 +21,6 @@ import { MyHomePagetabBar } from './index_tab';
 import { SpUtil } from './platform/preferences';
 
 function main(): void {
-  setupIonicReact({ mode: 'ios' });
-  const orientation = lockPortraitUp();
-  // Runs beside the orientation request, so the first page is drawn at 100%
-  // without waiting any longer; where nothing is set it resolves at once.
-  const textZoom = fixTextZoom();
   // Wakes the preference store (its browser half loads on first use) while the
   // orientation request runs, so the root's first reads answer at once.
   void SpUtil.getString('key_language');
@@ -36,14 +30,16 @@ function main(): void {
   onBackButton(() => {
     if (!handleOverlayBack()) void AppNavigator.back();
   });
+  const testApi = __TEST_API__ ? import('./test_api').then((m) => m.installTestApi()) : null;
+  const makeLoginPage = () => new LoginPage();
+  const makeShell = () => new MyHomePagetabBar();
+  // The root is set up while the two requests are out (the translation table,
+  // the routes, the token read), and drawn once they have completed: with no
+  // token the first frame already holds the login page.
+  const root = new _MyAppState(makeLoginPage, makeShell);
+  root.initState(() => undefined);
   void Promise.all([orientation, textZoom]).then(async () => {
-    if (__TEST_API__) (await import('./test_api')).installTestApi();
-    const makeLoginPage = () => new LoginPage();
-    const makeShell = () => new MyHomePagetabBar();
-    // Set up before the first draw: the token read answers while React
-    // prepares, so with no token the first frame already holds the login page.
-    const root = new _MyAppState(makeLoginPage, makeShell);
-    root.initState(() => undefined);
+    await testApi;
     createRoot(document.getElementById('root')!).render(
       <MyApp makeLoginPage={makeLoginPage} makeShell={makeShell} state={root} />,
     );

@@ -13,6 +13,7 @@ import { appVersion } from '../platform/app_version';
 import { showLoadingDialog } from '../dialog/loading_dialog';
 import { stopMqtt } from '../mqtt/mqtt';
 import { AppBar, TopBar } from '../widgets/app_bar';
+import { NoDataView } from '../widgets/load_state_view';
 
 export const BLUE = '#378EEF';
 
@@ -182,11 +183,7 @@ export abstract class BaseFuntion<W extends PageWidget = PageWidget> extends Pag
   // ---- small helpers ----------------------------------------------------
 
   noDataView(text: string): ReactNode {
-    return (
-      <div className="no-data-view">
-        <span>{text}</span>
-      </div>
-    );
+    return <NoDataView text={text} />;
   }
 
   getScreenWidth(): number {

@@ -1,7 +1,7 @@
 // The run-details dialog of a running device or group task, shared by every
 // page state: `detailsGroupT(data)` opens it, `buildGrid(data)` draws its
 // device-kind block. A tap anywhere on it closes it.
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { openOverlay } from './overlay';
 import { detailRows, deviceKindRows, type DetailRow, type DetailTexts } from './details_rows';
 import type { GroupDeatils } from '../models/response/device/group_deatils';
@@ -26,12 +26,19 @@ function Row({ row }: { row: DetailRow }): ReactNode {
       >
         {row.label}
       </span>
-      <span
-        className={
-          row.centred ? 'details-row__value details-row__value--centred' : 'details-row__value'
-        }
-      >
-        {row.value}
+      {/* Every value starts at the same edge, so the column reads straight down;
+          a list of kinds may break after each comma rather than inside a word. */}
+      <span className="details-row__value">
+        {row.value.split(',').map((part, i) => (
+          <Fragment key={i}>
+            {i > 0 && (
+              <>
+                ,<wbr />
+              </>
+            )}
+            {part}
+          </Fragment>
+        ))}
       </span>
     </div>
   );
@@ -55,6 +62,7 @@ export async function detailsGroupT(data: GroupDeatils): Promise<void> {
         className="details-dialog"
         role="dialog"
         aria-modal="true"
+        aria-label={getString('运行参数')}
         onClick={() => dialog.close()}
       >
         <div
@@ -62,10 +70,12 @@ export async function detailsGroupT(data: GroupDeatils): Promise<void> {
           style={{ width: w - 50, height: w + 50, marginTop: Math.max(0, h / 2 - (w + 50) / 2) }}
         >
           <div style={{ height: 30 }} />
-          {head.map((r, i) => (
-            <Row key={i} row={r} />
-          ))}
-          {buildGrid(data)}
+          <div className="details-dialog__rows">
+            {head.map((r, i) => (
+              <Row key={i} row={r} />
+            ))}
+            {buildGrid(data)}
+          </div>
         </div>
       </div>
     ),

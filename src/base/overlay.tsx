@@ -14,8 +14,9 @@ export interface OverlayHandle<R = unknown> {
 
 export interface OverlayOptions {
   /**
-   * What the back key does while this overlay is on top: 'close' closes it,
-   * 'ignore' swallows the key (modal dialogs, the loading dialog). Default 'ignore'.
+   * What the back key does while this overlay is on top: 'close' closes it
+   * (every dialog and sheet), 'ignore' swallows the key (the loading dialog
+   * alone, which closes when its request ends). Default 'close'.
    */
   back?: 'close' | 'ignore';
   /** A stable label for tests and for reading the overlay's kind. */
@@ -70,7 +71,7 @@ export function openOverlay<R = unknown>(
 export function handleOverlayBack(): boolean {
   const top = entries[entries.length - 1];
   if (!top) return false;
-  if ((top.options.back ?? 'ignore') === 'close') top.handle.close();
+  if ((top.options.back ?? 'close') === 'close') top.handle.close();
   return true;
 }
 

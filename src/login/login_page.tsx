@@ -3,6 +3,7 @@
 // the forgotten password and the policy viewer. It is always the only page
 // on the stack, so its back rule asks for a second press before leaving.
 import type { ReactNode } from 'react';
+import { AppLogo } from '../widgets/app_logo';
 import { BaseWidget, BaseWidgetState } from '../base/base_widget';
 import { AppNavigator } from '../base/navigator';
 import type { OverlayHandle } from '../base/overlay';
@@ -78,7 +79,7 @@ export class _LoginPageState extends BaseWidgetState<LoginPage> {
         style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
       >
         <div className="sign-in-scroll">
-          <img className="sign-in-logo" src="assets/images/mirsklog.png" alt="" />
+          <AppLogo className="sign-in-logo" />
           <SignInPanel>
             {this.passwordMode ? this.userPassword() : this.phonePassword()}
           </SignInPanel>
@@ -168,13 +169,15 @@ export class _LoginPageState extends BaseWidgetState<LoginPage> {
   private agreementRow(): ReactNode {
     return (
       <div className="sign-in-agreement">
-        <input
-          type="checkbox"
-          data-testid="agree"
-          checked={this.agreed}
-          onChange={() => this.setState(() => (this.agreed = !this.agreed))}
-        />
-        <span>{getString('登录即表示同意')}</span>
+        <label className="sign-in-agreement__consent touch-label">
+          <input
+            type="checkbox"
+            data-testid="agree"
+            checked={this.agreed}
+            onChange={() => this.setState(() => (this.agreed = !this.agreed))}
+          />
+          <span>{getString('登录即表示同意')}</span>
+        </label>
         <button
           type="button"
           className="sign-in-link"

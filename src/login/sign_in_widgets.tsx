@@ -145,7 +145,12 @@ export function TextLink({
   name: string;
 }): ReactNode {
   return (
-    <button type="button" className="sign-in-text-button" data-testid={name} onClick={onPressed}>
+    <button
+      type="button"
+      className="sign-in-text-button touch-target"
+      data-testid={name}
+      onClick={onPressed}
+    >
       {text}
     </button>
   );

@@ -1,7 +1,6 @@
 // What a push session is made of: the user id from the stored login token and
 // the per-user names and password the broker expects. Nothing here is logged.
 import { jwtDecode } from 'jwt-decode';
-import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
 /** The user id of a login token (its claim "sub"), or null when the token holds none. */
@@ -25,8 +24,12 @@ export interface MqttCredentials {
   password: string;
 }
 
-/** Built afresh for every start; the password is never stored. */
-export function mqttCredentials(userId: string): MqttCredentials {
+/**
+ * Built afresh for every start; the password is never stored. The hash loads
+ * with the first start, off the way to the first screen.
+ */
+export async function mqttCredentials(userId: string): Promise<MqttCredentials> {
+  const { sha256 } = await import('@noble/hashes/sha2.js');
   const userName = 'user_' + userId;
   return {
     userName,

@@ -84,13 +84,13 @@ describe('credentials', () => {
     expect(mqttSessionInfo()).toBeNull();
   });
 
-  it('reads padded and unpadded claims alike', () => {
+  it('reads padded and unpadded claims alike', async () => {
     // {"sub":"1"} is 11 bytes: its base64 needs one "=" of padding
     const unpadded = tokenWith({ sub: '1' });
     const [h, p, s] = unpadded.split('.');
     expect(userIdOfToken(`${h}.${p}=.${s}`)).toBe('1');
     expect(userIdOfToken(unpadded)).toBe('1');
-    expect(mqttCredentials('1').password).toMatch(/^[0-9A-F]{64}$/);
+    expect((await mqttCredentials('1')).password).toMatch(/^[0-9A-F]{64}$/);
   });
 });
 

@@ -15,8 +15,25 @@ import { PushDispatcher, topicForLog, userTopics } from './push_dispatch';
 
 export type MqttConnect = (url: string, options: IClientOptions) => MqttClient;
 
-// The MQTT library is loaded with the first session, not with the first screen.
+// The MQTT library (a large chunk) is loaded with the first session, once the
+// screen that started it has drawn its data (see firstScreenDrawn), or after
+// FIRST_SCREEN_WAIT_MS at the latest: reading it must not hold that screen back.
+const FIRST_SCREEN_WAIT_MS = 3000;
+let screenDrawn!: () => void;
+const screenReady = new Promise<void>((resolve) => (screenDrawn = resolve));
+
+/** Tells the session that the first screen with data has been drawn (painted after the next frame). */
+export function firstScreenDrawn(): void {
+  if (typeof requestAnimationFrame === 'function')
+    requestAnimationFrame(() => setTimeout(screenDrawn, 0));
+  else screenDrawn();
+}
+
 const loadLibrary = async (): Promise<MqttConnect> => {
+  await Promise.race([
+    screenReady,
+    new Promise((resolve) => setTimeout(resolve, FIRST_SCREEN_WAIT_MS)),
+  ]);
   const lib = (await import('mqtt')) as unknown as {
     connect?: MqttConnect;
     default?: { connect: MqttConnect };
@@ -211,7 +228,8 @@ export async function Mqtt(): Promise<void> {
     if (gen !== generation) return;
     const userId = userIdOfToken(token);
     if (userId === null) return;
-    const c = mqttCredentials(userId);
+    const c = await mqttCredentials(userId);
+    if (gen !== generation) return;
     void InitMqtt(userId, c.clientIdPrefix, c.userName, c.password);
   } catch (err) {
     Log.d(`EXAMPLE::client exception - ${(err as Error).message}`);

@@ -2,6 +2,7 @@
 // its log lines, so that the session and the tests share one road.
 import { isJsonObject, stringifyJson, type JsonObject } from '../models/kit/json';
 import { parseJson } from '../models/kit/json';
+import { readFlatPush } from './push_text';
 import { DegradationDataMQTT } from '../models/response/mqtt/degradation_mqtt';
 import { DevStatesDataMQTT } from '../models/response/mqtt/dev_states_mqtt';
 import { GroupMalDataMQTT } from '../models/response/mqtt/device_malfunction';
@@ -104,7 +105,8 @@ export class PushDispatcher {
     );
     const reader = this.byTopic.get(topic);
     try {
-      const json = parseJson(text);
+      // the pushes' usual flat shape is read without the full decoder
+      const json = readFlatPush(text) ?? parseJson(text);
       if (!isJsonObject(json)) throw new SyntaxError('not a JSON object');
       return reader ? reader(json) : null;
     } catch (err) {

@@ -21,11 +21,15 @@ export function AppBar({ state, image }: { state: BaseFuntion; image: boolean })
           {state.leftVisible ? (
             <button
               type="button"
-              className="app-bar__back"
+              className="app-bar__back touch-target"
               aria-label="back"
               onClick={() => state.clickAppBarBack()}
             >
-              <IonIcon icon={chevronBack} style={{ color: left, fontSize: 20 }} />
+              <IonIcon
+                icon={chevronBack}
+                aria-hidden="true"
+                style={{ color: left, fontSize: 20 }}
+              />
             </button>
           ) : (
             <span className="app-bar__holder" />
@@ -46,7 +50,7 @@ export function AppBar({ state, image }: { state: BaseFuntion; image: boolean })
         ) : (
           <button
             type="button"
-            className="app-bar__action"
+            className="app-bar__action touch-target"
             style={{ color: content }}
             onClick={() => state.onRightClick()}
           >

@@ -22,7 +22,7 @@ export function VerifyCodeButton({ countdown, onPressed }: VerifyCodeButtonProps
   return (
     <button
       type="button"
-      className="verify-code-button"
+      className="verify-code-button touch-target"
       data-testid="verify-code-button"
       aria-disabled={value !== 0}
       style={{ color: value < 1 ? '#4198C7' : '#CCCCCC', fontSize: 16 }}

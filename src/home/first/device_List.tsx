@@ -22,6 +22,7 @@ import { DeviceRequest } from '../../models/request/device/device_request';
 import { HttpParmes } from '../../network/http_parmes';
 import { WdAppBar } from '../../widgets/wd_app_bar';
 import { ToastUtils } from '../../widgets/toast';
+import { LoadStateView, LoadStatus } from '../../widgets/load_state_view';
 import { getString } from '../../utils/localizations';
 import { deviceCard, type DeviceCardActions } from './device_card';
 import { ReorderList } from './reorder_list';
@@ -58,6 +59,7 @@ export class _deviceList extends BaseWidgetState<DeviceList> {
   _deviceStateSubscription: Subscription | null = null;
   _regSubscription: Subscription | null = null;
   _devices: DeviceModel[] = [];
+  readonly _load = new LoadStatus();
 
   onCreate(): void {
     this.later(() => this.getDeviceList(''), 200);
@@ -71,6 +73,8 @@ export class _deviceList extends BaseWidgetState<DeviceList> {
   getDeviceList(reason: LoadReason): void {
     const withDialog = reason === '';
     if (withDialog) this.showLoadDialog('');
+    this._load.start();
+    this.setState();
     const request = new DeviceRequest();
     request.groupId = String(this.group.id);
     void new HttpParmes().getDeviceList(request, {
@@ -78,6 +82,7 @@ export class _deviceList extends BaseWidgetState<DeviceList> {
         if (withDialog) this.dismiss();
         this._devices = [];
         this.setState(() => {
+          this._load.succeed();
           takeRegisterValues(list);
           this._devices.push(...list);
         });
@@ -86,6 +91,7 @@ export class _deviceList extends BaseWidgetState<DeviceList> {
       onError: (_code, message) => {
         if (withDialog) this.dismiss();
         ToastUtils.showToast(message);
+        this.setState(() => this._load.fail(message));
       },
     });
   }
@@ -213,7 +219,15 @@ export class _deviceList extends BaseWidgetState<DeviceList> {
   }
 
   _deviceResource(): ReactNode {
-    if (this._devices.length === 0) return this.noDataView(getString('该分组暂无设备'));
+    if (!this._load.hasContent || this._devices.length === 0)
+      return (
+        <LoadStateView
+          status={this._load}
+          onRetry={() => this.getDeviceList('')}
+          empty={this._devices.length === 0}
+          emptyText={getString('该分组暂无设备')}
+        />
+      );
     return (
       <IonContent className="device-list__content">
         <IonRefresher

@@ -74,14 +74,14 @@ const DeviceCard = memo(function DeviceCard(p: DeviceCardProps): ReactNode {
   const { device, actions } = p;
   const onOff = getString(p.running ? '开' : '关');
   return (
-    <div
-      className="device-card"
-      data-testid="device-card"
-      data-device-id={String(device.id)}
-      role="button"
-      tabIndex={0}
-      onClick={() => actions.openSettings(device)}
-    >
+    <div className="device-card" data-testid="device-card" data-device-id={String(device.id)}>
+      {/* The card's tap area lies under its texts; the switch and icon are its siblings. */}
+      <button
+        type="button"
+        className="card-hit"
+        aria-label={p.name}
+        onClick={() => actions.openSettings(device)}
+      />
       <div className="device-card__picture">
         <div className="device-card__image">
           <img
@@ -90,16 +90,18 @@ const DeviceCard = memo(function DeviceCard(p: DeviceCardProps): ReactNode {
             className={p.greyed ? 'device-card__img device-card__img--grey' : 'device-card__img'}
           />
           {p.inDefault && (
-            <img
-              className="device-card__details"
-              src="assets/images/dianzifapiao.png"
-              alt="details"
+            <button
+              type="button"
+              className="card-icon device-card__details ion-activatable"
               data-testid="device-details"
+              aria-label={getString('运行参数')}
               onClick={(e) => {
                 e.stopPropagation();
                 actions.openDetails(String(device.id));
               }}
-            />
+            >
+              <img src="assets/images/dianzifapiao.png" alt="" />
+            </button>
           )}
         </div>
         <div

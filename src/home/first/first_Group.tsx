@@ -19,9 +19,10 @@ import { GroupDeatils } from '../../models/response/device/group_deatils';
 import type { GroupModel } from '../../models/response/deviceset/group_model';
 import type { GroupShare } from '../../models/response/deviceset/group_share';
 import { HttpParmes } from '../../network/http_parmes';
-import { Mqtt } from '../../mqtt/mqtt';
+import { Mqtt, firstScreenDrawn } from '../../mqtt/mqtt';
 import { Connectivity, type ConnectivityResult } from '../../platform/connectivity';
 import { ToastUtils } from '../../widgets/toast';
+import { LoadStateView, LoadStatus } from '../../widgets/load_state_view';
 import { getString } from '../../utils/localizations';
 import { Log } from '../../utils/log';
 import { AppSwitch } from './app_switch';
@@ -29,22 +30,24 @@ import { showAlert } from './alert_dialog';
 import { DeviceList } from './device_List';
 import { applyGroupStatePush, degradationNotice, groupCardView } from './group_logic';
 import { groupShareQrText } from './group_share';
-import { shareGroup } from './group_share_dialog';
 import { openGroupManagement, openTaskStart } from './page_links';
 import './first.css';
 
-/** An icon on a card: its tap does not reach the card. */
-function cardIcon(src: string, testId: string, onTap: () => void): ReactNode {
+/** An icon button on a card, beside (not inside) the card's own tap area. */
+function cardIcon(src: string, testId: string, label: string, onTap: () => void): ReactNode {
   return (
-    <img
-      src={src}
-      alt=""
+    <button
+      type="button"
+      className="card-icon ion-activatable"
       data-testid={testId}
+      aria-label={label}
       onClick={(e) => {
         e.stopPropagation();
         onTap();
       }}
-    />
+    >
+      <img src={src} alt="" />
+    </button>
   );
 }
 
@@ -63,6 +66,7 @@ export class _firstGroup extends BaseInnerWidgetState<FirstGroup> {
   _degradationSubscription: Subscription | null = null;
   _malfunctionSubscription: Subscription | null = null;
   _groupList: GroupModel[] = [];
+  readonly _load = new LoadStatus();
   _openGroupSubscription: Subscription | null = null;
   _runDetails: GroupDeatils = new GroupDeatils();
   _qrText: string | null = null;
@@ -77,12 +81,22 @@ export class _firstGroup extends BaseInnerWidgetState<FirstGroup> {
   }
 
   getGroupList(): void {
+    this._load.start();
+    this.setState();
     void new HttpParmes().getGroupList({
       onSuccess: (list) => {
         this._groupList = [];
-        this.setState(() => this._groupList.push(...list));
+        this.setState(() => {
+          this._load.succeed();
+          this._groupList.push(...list);
+        });
+        firstScreenDrawn();
       },
-      onError: (_code, message) => ToastUtils.showToast(message),
+      onError: (_code, message) => {
+        ToastUtils.showToast(message);
+        this.setState(() => this._load.fail(message));
+        firstScreenDrawn();
+      },
     });
   }
 
@@ -167,7 +181,11 @@ export class _firstGroup extends BaseInnerWidgetState<FirstGroup> {
     void new HttpParmes().groupShare(groupId, {
       onSuccess: (reply: GroupShare | null) => {
         this.setState(() => (this._qrText = groupShareQrText(reply)));
-        if (this.mounted) shareGroup(this._qrText ?? '', this._captureKey);
+        // the dialog's code (the QR painter, the image export) loads with its first use
+        if (this.mounted)
+          void import('./group_share_dialog').then(
+            (m) => this.mounted && m.shareGroup(this._qrText ?? '', this._captureKey),
+          );
       },
       onError: (_code, message) => ToastUtils.showToast(message),
     });
@@ -204,14 +222,14 @@ export class _firstGroup extends BaseInnerWidgetState<FirstGroup> {
     const id = String(group.id);
     return (
       <div className="group-cell" key={`${position}-${id}`}>
-        <div
-          className="group-card"
-          data-testid="group-card"
-          data-group-id={id}
-          role="button"
-          tabIndex={0}
-          onClick={() => void AppNavigator.push(new DeviceList(group))}
-        >
+        <div className="group-card" data-testid="group-card" data-group-id={id}>
+          {/* The card's tap area lies under its texts; the switch and icons are its siblings. */}
+          <button
+            type="button"
+            className="card-hit"
+            aria-label={group.name ?? ''}
+            onClick={() => void AppNavigator.push(new DeviceList(group))}
+          />
           <div className="group-card__name">{group.name ?? ''}</div>
           <div className="group-card__status">
             {view.statusKey ? getString(view.statusKey) : ''}
@@ -225,11 +243,17 @@ export class _firstGroup extends BaseInnerWidgetState<FirstGroup> {
           )}
           {view.showIcons && (
             <div className="group-card__icons">
-              {cardIcon('assets/images/dianzifapiao.png', 'group-details', () =>
-                this.groupDeatils(id),
+              {cardIcon(
+                'assets/images/dianzifapiao.png',
+                'group-details',
+                getString('运行参数'),
+                () => this.groupDeatils(id),
               )}
-              {cardIcon('assets/images/mirskfenxiang.png', 'group-share', () =>
-                this.groupShare(id),
+              {cardIcon(
+                'assets/images/mirskfenxiang.png',
+                'group-share',
+                getString('分享设备'),
+                () => this.groupShare(id),
               )}
             </div>
           )}
@@ -253,7 +277,9 @@ export class _firstGroup extends BaseInnerWidgetState<FirstGroup> {
           >
             <IonRefresherContent />
           </IonRefresher>
-          <div className="group-grid">{this._groupList.map((g, i) => this.itemView(i, g))}</div>
+          <LoadStateView status={this._load} onRetry={() => this.getGroupList()}>
+            <div className="group-grid">{this._groupList.map((g, i) => this.itemView(i, g))}</div>
+          </LoadStateView>
         </IonContent>
       </div>
     );

@@ -10,6 +10,7 @@ import type { VideoModel } from '../../models/response/video/video_model';
 import { HttpParmes } from '../../network/http_parmes';
 import { getString } from '../../utils/localizations';
 import { ToastUtils } from '../../widgets/toast';
+import { LoadStateView, LoadStatus } from '../../widgets/load_state_view';
 import { WdAppBar } from '../../widgets/wd_app_bar';
 import { AddVideoPage } from './addvideo_page';
 import { VideoDetailPage } from './videodetail_page';
@@ -25,6 +26,7 @@ export class VideoPage extends BaseWidget<_VideoPageState> {
 
 export class _VideoPageState extends BaseWidgetState<VideoPage> {
   videoList: VideoModel[] = [];
+  readonly _load = new LoadStatus();
   subscription: Subscription | null = null;
   // Only the first page is loaded: the list asks for page 0 and shows what
   // the platform returns for it.
@@ -57,14 +59,21 @@ export class _VideoPageState extends BaseWidgetState<VideoPage> {
    */
   getVideoList(): void {
     const seq = ++this.loadSeq;
+    this._load.start();
+    this.setState();
     void new HttpParmes().getVideoList(
       { index: this.index, size: this.size },
       {
         onSuccess: (list) => {
-          if (seq === this.loadSeq) this.setState(() => (this.videoList = list));
+          if (seq !== this.loadSeq) return;
+          this.setState(() => {
+            this._load.succeed();
+            this.videoList = list;
+          });
         },
         onError: (_code, message) => {
           if (this.mounted) ToastUtils.showToast(message);
+          if (seq === this.loadSeq) this.setState(() => this._load.fail(message));
         },
       },
     );
@@ -97,9 +106,11 @@ export class _VideoPageState extends BaseWidgetState<VideoPage> {
           >
             <IonRefresherContent />
           </IonRefresher>
-          <div className="video-grid" data-testid="video-grid">
-            {this.videoList.map((v, i) => this.itemView(v, i))}
-          </div>
+          <LoadStateView status={this._load} onRetry={() => this.getVideoList()}>
+            <div className="video-grid" data-testid="video-grid">
+              {this.videoList.map((v, i) => this.itemView(v, i))}
+            </div>
+          </LoadStateView>
         </IonContent>
       </div>
     );

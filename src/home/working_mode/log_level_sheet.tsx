@@ -11,7 +11,12 @@ export function buildlog(
   choose: (level: string | null) => void,
 ): ReactNode {
   return (
-    <div className="wm-level-sheet" role="dialog" aria-modal="true">
+    <div
+      className="wm-level-sheet"
+      role="dialog"
+      aria-modal="true"
+      aria-label={getString('请选择等级')}
+    >
       {levels.map((level, i) => (
         <button
           type="button"

@@ -81,7 +81,7 @@ export function ResultRow(props: { label: string; value: string; testId: string 
 
 export function ConfirmBar(props: { text: string; onTap: () => void }): ReactNode {
   return (
-    <button type="button" className="wm-confirm" onClick={props.onTap}>
+    <button type="button" className="wm-confirm touch-target" onClick={props.onTap}>
       {props.text}
     </button>
   );

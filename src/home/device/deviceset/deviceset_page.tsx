@@ -18,6 +18,7 @@ import { NavigatorUtils } from '../../../route/navigator_utils';
 import { showRegValueDialog } from '../../../dialog/reg_value_dialog';
 import { WdAppBar } from '../../../widgets/wd_app_bar';
 import { ToastUtils } from '../../../widgets/toast';
+import { LoadStateView, LoadStatus } from '../../../widgets/load_state_view';
 import { getString } from '../../../utils/localizations';
 import { showAlert } from '../../first/alert_dialog';
 import { DeviceInfoPage } from './deviceinfo/deviceinfo_page';
@@ -101,6 +102,8 @@ export class _DeviceSetting extends BaseWidgetState<DeviceSetting> {
   _deviceInfo: DeviceInfoModel = new DeviceInfoModel();
   _confReg: RegsModel = new RegsModel();
   _regsList: RegsModel[] = [];
+  /** The configuration registers' load (the register list, then the registers behind its configuration one). */
+  readonly _load = new LoadStatus();
 
   onCreate(): void {
     this._initListener();
@@ -132,17 +135,26 @@ export class _DeviceSetting extends BaseWidgetState<DeviceSetting> {
   getRegs(): void {
     const request = new RegsRequest();
     request.deviceId = deviceIdNumber(this.widget.deviceId);
+    this._load.start();
+    this.setState();
     void new HttpParmes().getRegs(request, {
       onSuccess: (list) =>
         this.setState(() => {
+          let behind = false;
           for (const r of list) {
             if (r.addr === REG_CONFIGURATION) {
               this._confReg = r;
+              behind = true;
               this.getSetRegs(request.deviceId, r.addr);
             }
           }
+          // without a configuration register there is nothing more to load
+          if (!behind) this._load.succeed();
         }),
-      onError: (_code, message) => ToastUtils.showToast(message),
+      onError: (_code, message) => {
+        ToastUtils.showToast(message);
+        this.setState(() => this._load.fail(message));
+      },
     });
   }
 
@@ -151,8 +163,15 @@ export class _DeviceSetting extends BaseWidgetState<DeviceSetting> {
     request.deviceId = deviceId;
     request.addr = addr;
     void new HttpParmes().getSetRegs(request, {
-      onSuccess: (list) => this.setState(() => (this._regsList = [...list])),
-      onError: (_code, message) => ToastUtils.showToast(message),
+      onSuccess: (list) =>
+        this.setState(() => {
+          this._load.succeed();
+          this._regsList = [...list];
+        }),
+      onError: (_code, message) => {
+        ToastUtils.showToast(message);
+        this.setState(() => this._load.fail(message));
+      },
     });
   }
 
@@ -278,9 +297,11 @@ export class _DeviceSetting extends BaseWidgetState<DeviceSetting> {
             testId={`menu-${key}`}
           />
         ))}
-        <div className="setting-page__list">
-          {this._regsList.map((r, i) => this._DeviceRegItem(r, i))}
-        </div>
+        <LoadStateView status={this._load} onRetry={() => this.getRegs()}>
+          <div className="setting-page__list">
+            {this._regsList.map((r, i) => this._DeviceRegItem(r, i))}
+          </div>
+        </LoadStateView>
       </div>
     );
   }

@@ -15,6 +15,7 @@ import { showInputDialog as openInputDialog } from '../../../dialog/input_dialog
 import { WdAppBar } from '../../../widgets/wd_app_bar';
 import { Gaps } from '../../../widgets/gaps';
 import { ToastUtils } from '../../../widgets/toast';
+import { LoadStateView, LoadStatus } from '../../../widgets/load_state_view';
 import { getString } from '../../../utils/localizations';
 import { showAlert } from '../../first/alert_dialog';
 import { reorder, sortBody } from '../../first/device_logic';
@@ -50,6 +51,7 @@ export class DeviceGrop extends BaseWidget<_DeviceGropState> {
 
 export class _DeviceGropState extends BaseWidgetState<DeviceGrop> {
   _groupList: DeviceGroupModel[] = [];
+  readonly _load = new LoadStatus();
   _defaultGroup: DeviceGroupModel = new DeviceGroupModel();
 
   onCreate(): void {
@@ -57,16 +59,22 @@ export class _DeviceGropState extends BaseWidgetState<DeviceGrop> {
   }
 
   getGroupList(): void {
+    this._load.start();
+    this.setState();
     void new HttpParmes().getGroup({
       onSuccess: (list) =>
         this.setState(() => {
+          this._load.succeed();
           this._groupList = [];
           for (const g of list) {
             if (g.defaultGroup === true) this._defaultGroup = g;
             else this._groupList.push(g);
           }
         }),
-      onError: (_code, message) => ToastUtils.showToast(message),
+      onError: (_code, message) => {
+        ToastUtils.showToast(message);
+        this.setState(() => this._load.fail(message));
+      },
     });
   }
 
@@ -198,13 +206,15 @@ export class _DeviceGropState extends BaseWidgetState<DeviceGrop> {
         </button>
         {Gaps.line}
         <div className="setting-page__list">
-          <ReorderList
-            items={this._groupList}
-            itemKey={(g) => String(g.id)}
-            itemHeight={70}
-            renderItem={(_g, i) => this.groupItem(i)}
-            onReorder={(from, to) => this.onReorder(from, to)}
-          />
+          <LoadStateView status={this._load} onRetry={() => this.getGroupList()}>
+            <ReorderList
+              items={this._groupList}
+              itemKey={(g) => String(g.id)}
+              itemHeight={70}
+              renderItem={(_g, i) => this.groupItem(i)}
+              onReorder={(from, to) => this.onReorder(from, to)}
+            />
+          </LoadStateView>
         </div>
       </div>
     );

@@ -9,6 +9,7 @@ import { HttpParmes } from '../../../network/http_parmes';
 import { showBaseDialog } from '../../../dialog/base_dialog';
 import { WdAppBar } from '../../../widgets/wd_app_bar';
 import { ToastUtils } from '../../../widgets/toast';
+import { LoadStateView, LoadStatus } from '../../../widgets/load_state_view';
 import { getString } from '../../../utils/localizations';
 import './deviceset.css';
 
@@ -27,6 +28,7 @@ export class GroupSetting extends BaseWidget<_GroupSettingState> {
 
 export class _GroupSettingState extends BaseWidgetState<GroupSetting> {
   _groupList: DeviceGroupModel[] = [];
+  readonly _load = new LoadStatus();
   _groupId: number | null = null;
   _groupIndex: number | null = null;
 
@@ -35,9 +37,12 @@ export class _GroupSettingState extends BaseWidgetState<GroupSetting> {
   }
 
   getGroupList(): void {
+    this._load.start();
+    this.setState();
     void new HttpParmes().getGroup({
       onSuccess: (list) =>
         this.setState(() => {
+          this._load.succeed();
           this._groupList = list;
           list.forEach((g, i) => {
             if (g.id !== null && g.id === this.widget.groupId) {
@@ -47,7 +52,10 @@ export class _GroupSettingState extends BaseWidgetState<GroupSetting> {
             }
           });
         }),
-      onError: (_code, message) => ToastUtils.showToast(message),
+      onError: (_code, message) => {
+        ToastUtils.showToast(message);
+        this.setState(() => this._load.fail(message));
+      },
     });
   }
 
@@ -121,7 +129,9 @@ export class _GroupSettingState extends BaseWidgetState<GroupSetting> {
       <div className="setting-page" data-testid="page-GroupSetting">
         <WdAppBar backgroundColor="#FFFFFF" title={getString('设置分组')} />
         <div className="setting-page__list">
-          {this._groupList.map((g, i) => this.groupItem(i, g))}
+          <LoadStateView status={this._load} onRetry={() => this.getGroupList()}>
+            {this._groupList.map((g, i) => this.groupItem(i, g))}
+          </LoadStateView>
         </div>
       </div>
     );

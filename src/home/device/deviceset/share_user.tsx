@@ -5,7 +5,8 @@ import { BaseWidget } from '../../../base/base_widget';
 import type { UserShareListModel } from '../../../models/response/device/user_share_list_model';
 import { getString } from '../../../utils/localizations';
 import { WdAppBar } from '../../../widgets/wd_app_bar';
-import { confirmUnbind, shareUserUnbound, SharedUserListState } from './shared_users';
+import { LoadStateView } from '../../../widgets/load_state_view';
+import { confirmUnbind, getUserList, shareUserUnbound, SharedUserListState } from './shared_users';
 import './sharedevice/share.css';
 
 const HEAD = 'assets/images/Tarvoheadlog.png';
@@ -34,8 +35,16 @@ export class _shareUser extends SharedUserListState<ShareUser> {
   }
 
   containView(): ReactNode {
-    if (this._userList.length === 0) return this.noDataView(getString('无分享用户'));
-    return <div className="share-page__list">{this._userList.map((u, i) => this.item(u, i))}</div>;
+    return (
+      <LoadStateView
+        status={this._load}
+        onRetry={() => getUserList(this, this.widget.deviceid)}
+        empty={this._userList.length === 0}
+        emptyText={getString('无分享用户')}
+      >
+        <div className="share-page__list">{this._userList.map((u, i) => this.item(u, i))}</div>
+      </LoadStateView>
+    );
   }
 
   item(user: UserShareListModel, key: number): ReactNode {

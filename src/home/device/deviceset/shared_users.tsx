@@ -7,11 +7,13 @@ import type { UserShareListModel } from '../../../models/response/device/user_sh
 import { HttpParmes } from '../../../network/http_parmes';
 import { getString } from '../../../utils/localizations';
 import { ToastUtils } from '../../../widgets/toast';
+import { LoadStatus } from '../../../widgets/load_state_view';
 import { wholeNumber } from '../page_ids';
 
 /** What the steps need of the page state that shows the list. */
 export interface SharedUserList {
   _userList: UserShareListModel[];
+  readonly _load: LoadStatus;
   readonly mounted: boolean;
   showLoadDialog(text?: string): void;
   dismiss(): void;
@@ -29,6 +31,7 @@ export abstract class SharedUserListState<
   implements SharedUserList
 {
   _userList: UserShareListModel[] = [];
+  readonly _load = new LoadStatus();
 
   onCreate(): void {
     this.later(() => getUserList(this, this.widget.deviceid));
@@ -41,18 +44,25 @@ function toastIfShown(page: SharedUserList, message: string | null): void {
 
 /** Loads the list; a device id that is no whole number sends nothing. */
 export function getUserList(page: SharedUserList, deviceid: string | null | undefined): void {
-  if (wholeNumber(deviceid) === null) return;
+  // Nothing will arrive for such an id, so the list stands empty.
+  if (wholeNumber(deviceid) === null) return page.setState(() => page._load.succeed());
   const request = new DeviceIDRequest();
   request.deviceId = deviceid!;
   page.showLoadDialog(getString('Loading...'));
+  page._load.start();
+  page.setState();
   void new HttpParmes().getUserShare(request, {
     onSuccess: (list) => {
       page.dismiss();
-      page.setState(() => (page._userList = list));
+      page.setState(() => {
+        page._load.succeed();
+        page._userList = list;
+      });
     },
     onError: (_code, message) => {
       page.dismiss();
       toastIfShown(page, message);
+      page.setState(() => page._load.fail(message));
     },
   });
 }

@@ -11,6 +11,7 @@ import { getString } from '../../../utils/localizations';
 import { DateType, PickerTool } from '../../../utils/picker_tool';
 import { TimeChange } from '../../../utils/time_change';
 import { ToastUtils } from '../../../widgets/toast';
+import { LoadStateView, LoadStatus } from '../../../widgets/load_state_view';
 import { FirstWdAppBar } from '../../../widgets/wd_app_bar';
 import { reportDayRange } from './report_day';
 import { ReportDeatils } from './report_deatils';
@@ -34,6 +35,8 @@ export class _DisinfectionReport extends BaseInnerWidgetState<DisinfectionReport
   _day = new Date().getDate();
   _pickerOpen = false;
   _reportList: ReportModel[] = [];
+  readonly _load = new LoadStatus();
+  private _lastAll = true;
 
   onCreate(): void {
     this.later(() => this.getReport(true));
@@ -43,9 +46,19 @@ export class _DisinfectionReport extends BaseInnerWidgetState<DisinfectionReport
     const range = all
       ? { start: '', end: '' }
       : reportDayRange(this._reportDate, currentOffsetMinutes());
+    this._lastAll = all;
+    this._load.start();
+    this.setState();
     void new HttpParmes().reportList('1', '1000', range.start, range.end, {
-      onSuccess: (list) => this.setState(() => (this._reportList = list)),
-      onError: (_code, message) => ToastUtils.showToast(message),
+      onSuccess: (list) =>
+        this.setState(() => {
+          this._load.succeed();
+          this._reportList = list;
+        }),
+      onError: (_code, message) => {
+        ToastUtils.showToast(message);
+        this.setState(() => this._load.fail(message));
+      },
     });
   }
 
@@ -75,7 +88,7 @@ export class _DisinfectionReport extends BaseInnerWidgetState<DisinfectionReport
         <FirstWdAppBar title={getString('消毒报告')} />
         <div className="report-date-strip">
           <div
-            className="report-date-strip__tap"
+            className="report-date-strip__tap touch-target"
             role="button"
             data-testid="report-date"
             onClick={() => {
@@ -96,11 +109,17 @@ export class _DisinfectionReport extends BaseInnerWidgetState<DisinfectionReport
   }
 
   data(): ReactNode {
-    if (this._reportList.length === 0) return this.noDataView(getString('暂无消毒报告'));
     return (
-      <div className="report-list" data-testid="report-list">
-        {this._reportList.map((r, i) => this.item(r, i))}
-      </div>
+      <LoadStateView
+        status={this._load}
+        onRetry={() => this.getReport(this._lastAll)}
+        empty={this._reportList.length === 0}
+        emptyText={getString('暂无消毒报告')}
+      >
+        <div className="report-list" data-testid="report-list">
+          {this._reportList.map((r, i) => this.item(r, i))}
+        </div>
+      </LoadStateView>
     );
   }
 

@@ -2,6 +2,7 @@
 // table with its device table, and for a task with sensors the diffusion
 // chart, the criterion, the sensor results and the conclusion.
 import type { ReactNode } from 'react';
+import { AppLogo } from '../../../widgets/app_logo';
 import { toBlob } from 'html-to-image';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
 import { ReportDeatilsModel } from '../../../models/response/device/report_model';
@@ -177,7 +178,7 @@ export class _ReportDeatils extends BaseWidgetState<ReportDeatils> {
       [1, new HFlexColumnWidth(w * 0.9 * 0.5 * 1.2)],
     ]);
     return (
-      <div className="report-scroll">
+      <div className="report-scroll" tabIndex={0}>
         <div className="report-capture" data-report-key={this._reportKey}>
           <div style={{ height: 15 }} />
           <div
@@ -185,7 +186,7 @@ export class _ReportDeatils extends BaseWidgetState<ReportDeatils> {
             data-testid="report-card"
             style={{ width: w * 0.9, minHeight: 500 + extra }}
           >
-            <img className="report-logo" src="assets/images/mirsklog.png" alt="" />
+            <AppLogo className="report-logo" />
             <div className="report-title">{getString('消毒报告')}</div>
             <div className="report-table-box" style={{ minHeight: 300 + extra }}>
               <HTable rowCount={7} colCount={2} columnWidths={columns}>
@@ -246,7 +247,7 @@ export class _ReportDeatils extends BaseWidgetState<ReportDeatils> {
         data-testid="sensor-card"
         style={{ width: w * 0.9 }}
       >
-        <img className="report-logo" src="assets/images/mirsklog.png" alt="" />
+        <AppLogo className="report-logo" />
         <div className="report-chart-box">
           <ReportChart title={getString('过氧化氢扩散曲线')} series={this._seriesList} />
         </div>

@@ -18,6 +18,7 @@ import { appState, type AppLifecycleState } from '../../../platform/app_state';
 import { getString } from '../../../utils/localizations';
 import { Log } from '../../../utils/log';
 import { ToastUtils } from '../../../widgets/toast';
+import { LoadStateView, LoadStatus } from '../../../widgets/load_state_view';
 import { wholeNumber } from '../page_ids';
 import { AddTaskPage } from './addtask_page';
 import { allowance, cardTime, changeTaskRequest } from './task_form';
@@ -37,6 +38,7 @@ export class _TimeListPageState extends BaseWidgetState<TimeTaskListPage> {
   timeTaskSubscription: Subscription | null = null;
   taskList: Task[] = [];
   timetaskModel = new GetTimetaskModel();
+  readonly _load = new LoadStatus();
   private stopObservingApp: (() => void) | null = null;
 
   onCreate(): void {
@@ -78,7 +80,9 @@ export class _TimeListPageState extends BaseWidgetState<TimeTaskListPage> {
 
   private load(): void {
     const deviceId = this.deviceNumber();
-    if (deviceId === null || !this.mounted) return;
+    if (!this.mounted) return;
+    // No device to ask about: nothing will arrive, so the list stands empty.
+    if (deviceId === null) return this.setState(() => this._load.succeed());
     const request = new GetTimeTaskRequest();
     request.deviceId = deviceId;
     this.getTimeTask(request);
@@ -86,10 +90,13 @@ export class _TimeListPageState extends BaseWidgetState<TimeTaskListPage> {
 
   getTimeTask(request: GetTimeTaskRequest): void {
     this.showLoadDialog(getString('Loading...'));
+    this._load.start();
+    this.setState();
     void new HttpParmes().getTimeTask(request, {
       onSuccess: (model) => {
         this.dismiss();
         this.setState(() => {
+          this._load.succeed();
           this.timetaskModel = model ?? new GetTimetaskModel();
           // A reply without a task list shows no rows.
           this.taskList = this.timetaskModel.tasks ?? [];
@@ -98,6 +105,7 @@ export class _TimeListPageState extends BaseWidgetState<TimeTaskListPage> {
       onError: (_code, message) => {
         this.dismiss();
         if (this.mounted) ToastUtils.showToast(message);
+        this.setState(() => this._load.fail(message));
       },
     });
   }
@@ -190,7 +198,14 @@ export class _TimeListPageState extends BaseWidgetState<TimeTaskListPage> {
       <div className="task-page">
         {this.getTopBar()}
         {this.getImageAppBar()}
-        <div className="task-list">{this.taskList.map((t, i) => this.item(null, t, i))}</div>
+        <LoadStateView
+          status={this._load}
+          onRetry={() => this.load()}
+          empty={this.taskList.length === 0}
+          emptyText={getString('暂无数据')}
+        >
+          <div className="task-list">{this.taskList.map((t, i) => this.item(null, t, i))}</div>
+        </LoadStateView>
       </div>
     );
   }
@@ -209,7 +224,7 @@ export class _TimeListPageState extends BaseWidgetState<TimeTaskListPage> {
           <span className="task-card__name">{task.name ?? ''}</span>
           <button
             type="button"
-            className="task-card__delete"
+            className="task-card__delete touch-target"
             onClick={(e) => {
               e.stopPropagation();
               this._deleteDialog(task);

@@ -9,6 +9,7 @@ import { HttpParmes } from '../../../network/http_parmes';
 import { getString } from '../../../utils/localizations';
 import { TimeChange } from '../../../utils/time_change';
 import { ToastUtils } from '../../../widgets/toast';
+import { LoadStateView, LoadStatus } from '../../../widgets/load_state_view';
 import { WdAppBar } from '../../../widgets/wd_app_bar';
 import { historyCardText } from './history_text';
 import '../news.css';
@@ -36,6 +37,7 @@ export class _HistoryTask extends BaseInnerWidgetState<HistoryTask> {
   /** The filter of the list on screen; the label reads it, so label and list always match. */
   shownStatus: HistoryFilter = 'true';
   historyList: TaskHistory[] = [];
+  readonly _load = new LoadStatus();
   private requestSeq = 0;
 
   onCreate(): void {
@@ -48,17 +50,22 @@ export class _HistoryTask extends BaseInnerWidgetState<HistoryTask> {
   getReportHistory(): void {
     const seq = ++this.requestSeq;
     const status = this.status;
+    this._load.start();
+    this.setState();
     void new HttpParmes().getTaskHisthory(status, {
       onSuccess: (list) => {
         // a reply for a filter that has since been replaced is stale
         if (seq !== this.requestSeq) return;
         this.setState(() => {
+          this._load.succeed();
           this.shownStatus = status;
           this.historyList = list;
         });
       },
       onError: (_code, message) => {
-        if (seq === this.requestSeq && this.mounted) ToastUtils.showToast(message);
+        if (seq !== this.requestSeq) return;
+        if (this.mounted) ToastUtils.showToast(message);
+        this.setState(() => this._load.fail(message));
       },
     });
   }
@@ -98,7 +105,7 @@ export class _HistoryTask extends BaseInnerWidgetState<HistoryTask> {
         <div className="history-filter">
           <button
             type="button"
-            className="history-filter__tap"
+            className="history-filter__tap touch-target"
             data-testid="history-filter"
             onClick={() => this._openModalBottomSheet()}
           >
@@ -112,11 +119,17 @@ export class _HistoryTask extends BaseInnerWidgetState<HistoryTask> {
   }
 
   data(): ReactNode {
-    if (this.historyList.length === 0) return this.noDataView(getString('暂无任务记录'));
     return (
-      <div className="news-list" data-testid="history-list">
-        {this.historyList.map((t, i) => this.item(t, i))}
-      </div>
+      <LoadStateView
+        status={this._load}
+        onRetry={() => this.getReportHistory()}
+        empty={this.historyList.length === 0}
+        emptyText={getString('暂无任务记录')}
+      >
+        <div className="news-list" data-testid="history-list">
+          {this.historyList.map((t, i) => this.item(t, i))}
+        </div>
+      </LoadStateView>
     );
   }
 

@@ -11,6 +11,7 @@ import { WebViewPage } from '../../../route/webview_page';
 import { getString } from '../../../utils/localizations';
 import { TimeChange } from '../../../utils/time_change';
 import { ToastUtils } from '../../../widgets/toast';
+import { LoadStatus } from '../../../widgets/load_state_view';
 import { WdAppBar } from '../../../widgets/wd_app_bar';
 import { isWebLink } from './news_link';
 import { newsListView } from '../news_list';
@@ -27,6 +28,7 @@ export class _PlatformPageState extends BaseWidgetState<PlatformPage> {
   index = 1;
   size = 1000;
   newsList: NewsMQTT[] = [];
+  readonly _load = new LoadStatus();
   subscription: Subscription | null = null;
 
   onCreate(): void {
@@ -43,14 +45,20 @@ export class _PlatformPageState extends BaseWidgetState<PlatformPage> {
 
   getPlatformPushNews(): void {
     this.showLoadDialog('');
+    this._load.start();
+    this.setState();
     void new HttpParmes().getPlatformPushNewsXIN(String(this.index), String(this.size), {
       onSuccess: (list) => {
         this.dismiss();
-        this.setState(() => (this.newsList = list));
+        this.setState(() => {
+          this._load.succeed();
+          this.newsList = list;
+        });
       },
       onError: (_code, message) => {
         this.dismiss();
         if (this.mounted) ToastUtils.showToast(message);
+        this.setState(() => this._load.fail(message));
       },
     });
   }
@@ -67,7 +75,8 @@ export class _PlatformPageState extends BaseWidgetState<PlatformPage> {
   listView(): ReactNode {
     return newsListView(
       this.newsList,
-      (t) => this.noDataView(t),
+      this._load,
+      () => this.getPlatformPushNews(),
       'news-list',
       (v, i) => this.item(v, i),
     );

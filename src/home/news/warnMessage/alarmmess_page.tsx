@@ -6,6 +6,7 @@ import type { PlatformInformationModel } from '../../../models/response/message/
 import { HttpParmes } from '../../../network/http_parmes';
 import { getString } from '../../../utils/localizations';
 import { ToastUtils } from '../../../widgets/toast';
+import { LoadStatus } from '../../../widgets/load_state_view';
 import { WdAppBar } from '../../../widgets/wd_app_bar';
 import { newsListView } from '../news_list';
 import '../news.css';
@@ -30,6 +31,7 @@ export class _AlarmPageState extends BaseWidgetState<AlarmPage> {
   index = 1;
   size = 100;
   messageList: PlatformInformationModel[] = [];
+  readonly _load = new LoadStatus();
 
   onCreate(): void {
     this.later(() => this.getPlatformPushNews('PLATFORM', String(this.size), String(this.index)));
@@ -37,6 +39,8 @@ export class _AlarmPageState extends BaseWidgetState<AlarmPage> {
 
   getPlatformPushNews(type: string, size: string, index: string): void {
     this.showLoadDialog('');
+    this._load.start();
+    this.setState();
     const request = new PlatformInformationRequest();
     request.index = index;
     request.size = size;
@@ -45,12 +49,16 @@ export class _AlarmPageState extends BaseWidgetState<AlarmPage> {
       onSuccess: (list) => {
         this.dismiss();
         if (!this.mounted) return;
-        this.setState(() => (this.messageList = list));
+        this.setState(() => {
+          this._load.succeed();
+          this.messageList = list;
+        });
         if (list.length === 0) ToastUtils.showToast(getString('暂无消息'));
       },
       onError: (_code, message) => {
         this.dismiss();
         if (this.mounted) ToastUtils.showToast(message);
+        this.setState(() => this._load.fail(message));
       },
     });
   }
@@ -67,7 +75,8 @@ export class _AlarmPageState extends BaseWidgetState<AlarmPage> {
   listView(): ReactNode {
     return newsListView(
       this.messageList,
-      (t) => this.noDataView(t),
+      this._load,
+      () => this.getPlatformPushNews('PLATFORM', String(this.size), String(this.index)),
       'message-list',
       (v, i) => this.item(v, i),
     );

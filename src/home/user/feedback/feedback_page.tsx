@@ -42,7 +42,7 @@ export class _FeedBackPageState extends BaseWidgetState<FeedBackPage> {
       <button
         key={position}
         type="button"
-        className={`feedback-chip${selected ? ' feedback-chip--selected' : ''}`}
+        className={`feedback-chip touch-target${selected ? ' feedback-chip--selected' : ''}`}
         data-testid="feedback-tag"
         aria-pressed={selected}
         style={{ width: (this.getScreenWidth() - 50) / 3 }}

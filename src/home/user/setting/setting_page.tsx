@@ -47,7 +47,7 @@ export class _SettingPageState extends BaseWidgetState<SettingPage> {
     loadProfile(this, (user) => this.setState(() => (this._userModel = user)));
   }
 
-  /** The log-out confirmation; only its buttons close it. */
+  /** The log-out confirmation; its cancel button and the back key close it. */
   showInputDialog(): void {
     openOverlay(
       (handle) => (
@@ -59,7 +59,7 @@ export class _SettingPageState extends BaseWidgetState<SettingPage> {
           onPressed={() => void this.quit()}
         />
       ),
-      { kind: 'BaseDialog', back: 'ignore' },
+      { kind: 'BaseDialog', back: 'close' },
     );
   }
 

@@ -8,6 +8,7 @@ import { HttpParmes } from '../../../../network/http_parmes';
 import { showRegValueDialog } from '../../../../dialog/reg_value_dialog';
 import { WdAppBar } from '../../../../widgets/wd_app_bar';
 import { ToastUtils } from '../../../../widgets/toast';
+import { LoadStateView, LoadStatus } from '../../../../widgets/load_state_view';
 import { getString } from '../../../../utils/localizations';
 import { REG_FACTOR, factorAccepted, infoRowKind, type RowKind } from '../reg_rows';
 import { deviceIdNumber, onRegTap, regRow, writeReg } from '../reg_row_widgets';
@@ -29,6 +30,7 @@ export class DeviceInfoPage extends BaseWidget<_DeviceInfoPageState> {
 export class _DeviceInfoPageState extends BaseWidgetState<DeviceInfoPage> {
   _deviceInfo: DeviceInfoModel = new DeviceInfoModel();
   _regsList: RegsModel[] = [];
+  readonly _load = new LoadStatus();
 
   onCreate(): void {
     this.later(() => this.getDeviceInfo());
@@ -43,9 +45,18 @@ export class _DeviceInfoPageState extends BaseWidgetState<DeviceInfoPage> {
         onError: (_code, message) => ToastUtils.showToast(message),
       });
     }
+    this._load.start();
+    this.setState();
     void new HttpParmes().getDeviceSetList(this.widget.deviceId, {
-      onSuccess: (list) => this.setState(() => (this._regsList = list)),
-      onError: (_code, message) => ToastUtils.showToast(message),
+      onSuccess: (list) =>
+        this.setState(() => {
+          this._load.succeed();
+          this._regsList = list;
+        }),
+      onError: (_code, message) => {
+        ToastUtils.showToast(message);
+        this.setState(() => this._load.fail(message));
+      },
     });
   }
 
@@ -114,9 +125,11 @@ export class _DeviceInfoPageState extends BaseWidgetState<DeviceInfoPage> {
             <span className="info-line__value">{value}</span>
           </div>
         ))}
-        <div className="setting-page__list">
-          {this._regsList.map((r, i) => this._DeviceRegItem(r, i))}
-        </div>
+        <LoadStateView status={this._load} onRetry={() => this.getDeviceInfo()}>
+          <div className="setting-page__list">
+            {this._regsList.map((r, i) => this._DeviceRegItem(r, i))}
+          </div>
+        </LoadStateView>
       </div>
     );
   }

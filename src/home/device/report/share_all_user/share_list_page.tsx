@@ -9,7 +9,13 @@ import type { UserShareListModel } from '../../../../models/response/device/user
 import { NavigatorUtils } from '../../../../route/navigator_utils';
 import { getString } from '../../../../utils/localizations';
 import { WdAppBar } from '../../../../widgets/wd_app_bar';
-import { confirmUnbind, shareUserUnbound, SharedUserListState } from '../../deviceset/shared_users';
+import { LoadStateView } from '../../../../widgets/load_state_view';
+import {
+  confirmUnbind,
+  getUserList,
+  shareUserUnbound,
+  SharedUserListState,
+} from '../../deviceset/shared_users';
 import { PowerPage } from './power_page';
 import '../../deviceset/sharedevice/share.css';
 
@@ -38,14 +44,16 @@ export class _ShareListPageState extends SharedUserListState<ShareListPage> {
           <div className="share-card__buttons">
             <button
               type="button"
-              className="share-card__button"
+              className="share-card__button touch-target"
               onClick={() => void AppNavigator.push(new PowerPage(this.widget.deviceid, '0', true))}
             >
               {getString('权限设置')}
             </button>
           </div>
         </div>
-        <div className="share-page__list">{this._userList.map((u, i) => this.item(u, i))}</div>
+        <LoadStateView status={this._load} onRetry={() => getUserList(this, this.widget.deviceid)}>
+          <div className="share-page__list">{this._userList.map((u, i) => this.item(u, i))}</div>
+        </LoadStateView>
       </div>
     );
   }
@@ -60,7 +68,7 @@ export class _ShareListPageState extends SharedUserListState<ShareListPage> {
         <div className="share-card__buttons">
           <button
             type="button"
-            className="share-card__button"
+            className="share-card__button touch-target"
             onClick={() =>
               void NavigatorUtils.userrights(null, String(user.deviceId), String(user.userId))
             }
@@ -69,7 +77,7 @@ export class _ShareListPageState extends SharedUserListState<ShareListPage> {
           </button>
           <button
             type="button"
-            className="share-card__button share-card__button--red"
+            className="share-card__button touch-target share-card__button--red"
             onClick={() =>
               confirmUnbind(getString('解除绑定'), () =>
                 shareUserUnbound(this, this.widget.deviceid, String(user.id)),
