@@ -6,7 +6,8 @@ import { isTreeObject, parseJson, parseJsonTree } from '../src/models/kit/json';
 import { BaseEntity } from '../src/network/entity/base_entity';
 import { redactedText } from '../src/network/redact';
 import type { DeviceModel } from '../src/models/response/device/device_model';
-import { printDecodeFigures, type DecodeFigures } from './decode_figures';
+// types only: the page of decode_page/ runs this module in the browser, without Node's modules
+import type { DecodeFigures } from './decode_figures';
 
 function register(device: number, i: number): string {
   const addrs = [40001, 40010, 40014, 40016, 40017, 40018, 40020, 40021];
@@ -110,8 +111,4 @@ export function measureDecode(rounds = 8, block = 7): DecodeFigures {
     compiled,
     runs: rounds * (block - 2),
   };
-}
-
-export function runDecodeBenchmark(): void {
-  printDecodeFigures('Node', measureDecode());
 }
