@@ -4,8 +4,10 @@
 // in Node here, and in Chromium by decode_browser.ts through the page in decode_page/.
 import { isTreeObject, parseJson, parseJsonTree } from '../src/models/kit/json';
 import { BaseEntity } from '../src/network/entity/base_entity';
+import { redactedText } from '../src/network/redact';
 import type { DeviceModel } from '../src/models/response/device/device_model';
-import { printDecodeFigures, type DecodeFigures } from './decode_figures';
+// types only: the page of decode_page/ runs this module in the browser, without Node's modules
+import type { DecodeFigures } from './decode_figures';
 
 function register(device: number, i: number): string {
   const addrs = [40001, 40010, 40014, 40016, 40017, 40018, 40020, 40021];
@@ -79,6 +81,15 @@ export function measureDecode(rounds = 8, block = 7): DecodeFigures {
       }
     }
   }
+  // The console line the client writes for every decoded reply, measured apart: the
+  // tree it needs, kept alive meanwhile, would weigh on the collections of the cases above.
+  const tree = parseJsonTree(text);
+  for (let i = 0; i < rounds * block; i++) {
+    const t0 = performance.now();
+    redactedText(tree);
+    const t = performance.now() - t0;
+    if (i >= 2) (times.logLine ??= []).push(t);
+  }
   const median = (name: string) => {
     const s = times[name]!.sort((a, b) => a - b);
     return s[Math.floor(s.length / 2)]!;
@@ -96,11 +107,8 @@ export function measureDecode(rounds = 8, block = 7): DecodeFigures {
     tree: median('tree'),
     reply: median('reply'),
     replyMaps: median('replyMaps'),
+    logLine: median('logLine'),
     compiled,
     runs: rounds * (block - 2),
   };
-}
-
-export function runDecodeBenchmark(): void {
-  printDecodeFigures('Node', measureDecode());
 }

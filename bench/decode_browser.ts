@@ -1,6 +1,6 @@
 // Decoding in Chromium, the phone's engine: the page of decode_page/ built like the app,
-// opened once as it is and once under a content-security policy that refuses eval (the
-// record kit then reads without its compiled readers).
+// opened once as it is and once under a content-security policy that refuses eval, as the
+// app's own page does (the record kit compiles nothing: its readers are generated ahead).
 import { writeFile, readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import type { Browser } from '@playwright/test';

@@ -9,7 +9,9 @@ export interface DecodeFigures {
   tree: number;
   reply: number;
   replyMaps: number;
-  /** Whether the engine let the record kit compile its readers (a page's CSP may refuse). */
+  /** The reply's console line: its JSON text, secrets hidden, from the decoded tree. */
+  logLine: number;
+  /** Whether the page allowed eval (the app's own policy refuses it; the kit needs none). */
   compiled: boolean;
   runs: number;
 }
@@ -18,7 +20,7 @@ export interface DecodeFigures {
 export function printDecodeFigures(where: string, f: DecodeFigures): void {
   heading(
     `Decoding (${where}): a reply of 1,000 devices with 8 registers each (${kb(f.bytes)})` +
-      (f.compiled ? '' : ', eval refused: records read without compiled readers'),
+      (f.compiled ? '' : ", eval refused as under the app's policy"),
   );
   const ref = ms(f.reference);
   const x = (v: number) => `${ms(v)} ${(v / f.reference).toFixed(2)}x`;
@@ -35,5 +37,6 @@ export function printDecodeFigures(where: string, f: DecodeFigures): void {
     ratio <= 2,
     'decoding',
   );
+  figure('console line of the decoded reply (secrets hidden)', x(f.logLine), ref, '-', null);
   note(`medians of ${f.runs} runs each, in rounds that take every case in turn`);
 }

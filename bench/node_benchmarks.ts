@@ -1,10 +1,11 @@
 // The benchmarks that run in Node (through vite-node, so that the app's
 // modules load as they are built).
-import { runDecodeBenchmark } from './decode';
+import { measureDecode } from './decode';
+import { printDecodeFigures } from './decode_figures';
 import { runPushDecodeBenchmark } from './push_decode';
 import { missedGoals, saveGoalFigures } from './lib';
 
-runDecodeBenchmark();
+printDecodeFigures('Node', measureDecode());
 runPushDecodeBenchmark();
 saveGoalFigures();
 // a missed goal is a figure to report, not a failed command

@@ -147,8 +147,6 @@ export function buildPolicy(): Plugin {
         define: {
           // Constants, so that a release build drops the test API and its import.
           __TEST_API__: JSON.stringify(kind !== 'release' && env.VITE_TEST_API === '1'),
-          // The page policy forbids compiling code; the record kit reads without it.
-          __COMPILE_READERS__: JSON.stringify(kind === 'dev'),
         },
       };
     },

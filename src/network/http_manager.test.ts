@@ -517,4 +517,20 @@ describe('logging', () => {
     expect(log).toContain('请求的返回值:  ');
     expect(log).toContain('l错误码1-1001');
   });
+
+  it('logs and reads a valid reply nested 100,000 deep, secrets at the bottom hidden', async () => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation(
+      (...parts: unknown[]) => void lines.push(parts.join(' ')),
+    );
+    const DEPTH = 100_000;
+    const deep = (bottom: string) => '['.repeat(DEPTH) + bottom + ']'.repeat(DEPTH);
+    fake.answer = () =>
+      reply(`{"code":200,"data":{"a":${deep('{"token":"tok-secret","up":1.5}')}}}`);
+    const res = await get('Map<dynamic, dynamic>');
+    expect(res.code).toBe(200);
+    const log = lines.join('\n');
+    expect(log).toContain(`{"code":200,"data":{"a":${deep('{"token":"***","up":1.5}')}}}`);
+    expect(log).not.toContain('tok-secret');
+  });
 });

@@ -32,7 +32,7 @@ import { AuthInterceptor } from './intercept/auth_interceptor';
 import { CookieJar } from './intercept/cookie_jar';
 import { QueueLock } from './intercept/queue_lock';
 import { toJsonObject, withQuery, type JsonMap } from './query';
-import { logText, logUrl, redactValue } from './redact';
+import { logText, logUrl, redactedText } from './redact';
 
 export enum Method {
   get = 'get',
@@ -225,7 +225,7 @@ export class HttpManager {
       return new BaseEntity<T>(netError.code, netError.msg, null);
     }
     try {
-      Log.d('请求的返回值:  ' + stringifyJson(redactValue(reply)));
+      Log.d('请求的返回值:  ' + redactedText(reply));
       return readReply<T>(reply, args.type);
     } catch (err) {
       Log.d('错误码2-' + (err instanceof Error ? err.message : String(err)));

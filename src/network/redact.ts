@@ -1,10 +1,11 @@
 // What the client writes to the log: bodies, queries and replies with the values of the
 // secret members left out, at any depth.
 import {
-  isTreeObject,
+  convertTree,
+  jsonTextOf,
   parseJson,
   stringifyJson,
-  treeValue,
+  type HiddenMembers,
   type JsonObject,
   type JsonTreeValue,
   type JsonValue,
@@ -21,17 +22,17 @@ export const SECRET_KEYS: ReadonlySet<string> = new Set([
 
 const HIDDEN = '***';
 
+const HIDDEN_MEMBERS: HiddenMembers = { keys: SECRET_KEYS, as: HIDDEN };
+
 /** A copy of either kind of tree in parseJson's form, secret members hidden. */
 export function redactValue(tree: JsonTreeValue): JsonValue {
-  const value = treeValue(tree)!;
-  if (Array.isArray(value)) return value.map(redactValue);
-  if (isTreeObject(value)) {
-    const out: JsonObject = new Map();
-    const entries = value instanceof Map ? value.entries() : Object.entries(value);
-    for (const [k, v] of entries) out.set(k, SECRET_KEYS.has(k) ? HIDDEN : redactValue(v));
-    return out;
-  }
-  return value as JsonValue;
+  return convertTree(tree, HIDDEN_MEMBERS);
+}
+
+/** The JSON text of either kind of tree with the secret members hidden, in one pass. */
+export function redactedText(tree: JsonTreeValue): string {
+  // a reply's tree without secrets: the engine's writer; any other: the kit's
+  return jsonTextOf(tree, HIDDEN_MEMBERS) ?? stringifyJson(tree, HIDDEN_MEMBERS);
 }
 
 /** The log text of a body or query: a map, a JSON text, or nothing. */
@@ -45,9 +46,9 @@ export function logText(value: JsonObject | string | null | undefined): string {
       // Not JSON: a caller's own text, which carries none of the members above.
       return value;
     }
-    return stringifyJson(redactValue(parsed));
+    return redactedText(parsed);
   }
-  return stringifyJson(redactValue(value));
+  return redactedText(value);
 }
 
 /** The URL with the values of secret query keys left out. */

@@ -5,6 +5,7 @@ import {
   isTreeObject,
   parseJson,
   parseJsonTree,
+  jsonTextOf,
   realText,
   stringifyJson,
   toJsonValue,
@@ -232,6 +233,17 @@ describe('parseJson and parseJsonTree at any depth', () => {
   });
 
   it.each([
+    ['arrays', '['.repeat(DEPTH) + '1.5' + ']'.repeat(DEPTH)],
+    ['objects', '{"a":'.repeat(DEPTH) + '-0.25' + '}'.repeat(DEPTH)],
+  ])('write and convert %s nested 100,000 deep', (_name, text) => {
+    for (const tree of [parseJson(text), parseJsonTree(text)]) {
+      expect(stringifyJson(tree)).toBe(text);
+      expect(depthOf(toJsonValue(tree))).toBe(DEPTH);
+      expect(stringifyJson(toJsonValue(tree))).toBe(text);
+    }
+  });
+
+  it.each([
     ['unclosed', '['.repeat(DEPTH)],
     ['closed once too often', '['.repeat(DEPTH) + ']'.repeat(DEPTH + 1)],
     ['broken at the bottom', '{"a":'.repeat(DEPTH) + '01' + '}'.repeat(DEPTH)],
@@ -249,6 +261,10 @@ describe('parseJsonTree gives what parseJson gives', () => {
     expect(tree).toEqual(map);
     // toEqual does not look at the order of a Map's keys; the written text does
     expect(stringifyJson(tree)).toBe(stringifyJson(map));
+    // the engine's writer, where it serves, writes the same
+    const fast = jsonTextOf(parseJsonTree(text));
+    if (fast !== null) expect(fast).toBe(stringifyJson(map));
+    return fast;
   };
 
   it.each([
@@ -265,7 +281,9 @@ describe('parseJsonTree gives what parseJson gives', () => {
     '{"k":"v:1.5}"}',
     '["\\u0001","\\u00011.5",{"\\u0001":"1.5"}]',
     '{"u":"\\u4e2d\\"\\\\","n":null,"t":true,"f":false,"e":[],"o":{}}',
-  ])('for %s', (text) => same(text));
+  ])('for %s', (text) => {
+    same(text);
+  });
 
   it.each([
     '{"v":"23.5","w":"v1.2.3","u":"http://a.example.com/40001.5x.png"}',
@@ -273,6 +291,42 @@ describe('parseJsonTree gives what parseJson gives', () => {
   ])('with plain objects for %s, whose strings hold numbers', (text) => {
     expect(parseJsonTree(text)).not.toBeInstanceOf(Map);
     same(text);
+  });
+
+  // Texts without exponents, integer-like keys or long digit runs: only the numbers with
+  // a fraction are marked, found by their point.
+  it.each([
+    '1.5',
+    '-0.25',
+    ' 2.5\n',
+    '[1.5,-0.25,0.0,10.75,7]',
+    '{"a":[0.5],"b":{"c":-12.125},"d":3}',
+    '["1.5", "a 2.5", "3.5]", "[4.5", "x:5.5,"]',
+    '{"u":"40001.5x.png","v":".5","w":"5.","x":"-1.5"}',
+    '{"v":123456789012345,"w":123456789012345.5}',
+  ])('on the fraction road for %s', (text) => {
+    same(text);
+  });
+
+  it("written by the engine's writer where JSON.parse made the tree", () => {
+    const text = '{"a":[0.5],"b":{"c":-12.125,"e":[]},"d":3,"f":{}}';
+    expect(jsonTextOf(parseJsonTree(text))).toBe(text);
+    expect(jsonTextOf(parseJson(text))).toBeNull();
+  });
+
+  it.each([
+    '01.5',
+    '[-01.5]',
+    '[1.5.3]',
+    '[.5]',
+    '[5.]',
+    '[-.5]',
+    '[1.5x]',
+    '{"a":1.5 2.5}',
+    '[--1.5]',
+  ])('refusing %s as parseJson does', (text) => {
+    expect(() => parseJson(text)).toThrow(SyntaxError);
+    expect(() => parseJsonTree(text)).toThrow(SyntaxError);
   });
 
   it('in a reply of devices', () =>
@@ -332,10 +386,11 @@ describe('agreement with JSON.parse', () => {
         const tree = outcome(parseJsonTree);
         expect(map !== null).toBe(accepted);
         expect(tree !== null).toBe(accepted);
-        if (map && tree)
-          expect(stringifyJson(toJsonValue(tree.value as JsonTreeValue))).toBe(
-            stringifyJson(map.value as JsonValue),
-          );
+        if (map && tree) {
+          const text = stringifyJson(map.value as JsonValue);
+          expect(stringifyJson(toJsonValue(tree.value as JsonTreeValue))).toBe(text);
+          expect(jsonTextOf(tree.value as JsonTreeValue) ?? text).toBe(text);
+        }
       }),
       FUZZ_RUNS,
     );

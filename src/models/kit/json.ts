@@ -383,57 +383,153 @@ export function parseJson(text: string): JsonValue {
 // ---------------------------------------------------------------------------------
 // Encoder.
 
-/** Writes JSON text: numbers as their kept text, keys in map order, no spaces. */
-export function stringifyJson(value: JsonTreeValue): string {
-  const parts: string[] = [];
-  write(value, parts);
-  return parts.join('');
+/** Members written with a stand-in for their value (the log hides secrets so). */
+export interface HiddenMembers {
+  readonly keys: ReadonlySet<string>;
+  readonly as: string;
 }
 
-function write(value: JsonTreeValue, out: string[]): void {
-  if (value === null) {
-    out.push('null');
-  } else if (typeof value === 'string') {
-    out.push(JSON.stringify(value));
-  } else if (typeof value === 'number') {
+// One open container of the writer and the converter below: its members still to come.
+// Both go without recursion, so a tree as deep as the decoders accept is written too.
+interface Open {
+  /** The container's values (an array's elements, an object's members in order). */
+  readonly values: JsonTreeValue[];
+  /** The object's keys, null for an array. */
+  readonly keys: string[] | null;
+  /** The next member to take. */
+  next: number;
+  /** The converter's result being filled. */
+  readonly into: JsonValue[] | JsonObject | null;
+}
+
+function membersOf(o: JsonObject | JsonPlainObject): [string[], JsonTreeValue[]] {
+  if (o instanceof Map) return [[...o.keys()], [...o.values()]];
+  const keys = Object.keys(o);
+  const values: JsonTreeValue[] = new Array<JsonTreeValue>(keys.length);
+  for (let i = 0; i < keys.length; i++) values[i] = o[keys[i]!]!;
+  return [keys, values];
+}
+
+// Keys repeat across the records of a list; each is quoted once per text written.
+function quotedKey(k: string, seen: Map<string, string>): string {
+  let q = seen.get(k);
+  if (q === undefined) {
+    q = JSON.stringify(k) + ':';
+    seen.set(k, q);
+  }
+  return q;
+}
+
+/**
+ * Writes JSON text: numbers as their kept text, keys in map order, no spaces; with
+ * `hidden`, the value of each member under one of its keys written as its stand-in.
+ */
+export function stringifyJson(value: JsonTreeValue, hidden?: HiddenMembers): string {
+  let out = '';
+  const open: Open[] = [];
+  const seen = new Map<string, string>();
+  let v = value;
+  for (;;) {
+    if (typeof v === 'object' && v !== null && !(v instanceof JsonNumber) && !(v instanceof Map)) {
+      if (!Array.isArray(v)) v = markedNumber(v) ?? v;
+    }
+    if (v === null) out += 'null';
+    else if (typeof v === 'string') out += JSON.stringify(v);
     // Matches JSON.stringify for values no JSON number can carry.
-    out.push(Number.isFinite(value) ? String(value) : 'null');
-  } else if (typeof value === 'boolean') {
-    out.push(value ? 'true' : 'false');
-  } else if (value instanceof JsonNumber) {
-    out.push(value.text);
-  } else if (Array.isArray(value)) {
-    out.push('[');
-    for (let i = 0; i < value.length; i++) {
-      if (i > 0) out.push(',');
-      write(value[i] as JsonTreeValue, out);
+    else if (typeof v === 'number') out += Number.isFinite(v) ? String(v) : 'null';
+    else if (typeof v === 'boolean') out += v ? 'true' : 'false';
+    else if (v instanceof JsonNumber) out += v.text;
+    else if (Array.isArray(v)) {
+      if (v.length === 0) out += '[]';
+      else {
+        out += '[';
+        open.push({ values: v, keys: null, next: 1, into: null });
+        v = v[0]!;
+        continue;
+      }
+    } else {
+      const [keys, values] = membersOf(v);
+      if (keys.length === 0) out += '{}';
+      else {
+        out += '{' + quotedKey(keys[0]!, seen);
+        open.push({ values, keys, next: 1, into: null });
+        v = hidden !== undefined && hidden.keys.has(keys[0]!) ? hidden.as : values[0]!;
+        continue;
+      }
     }
-    out.push(']');
-  } else if (!(value instanceof Map)) {
-    const n = markedNumber(value);
-    if (n !== undefined) {
-      write(n, out);
-      return;
+    // The value is written: on to the next member of the innermost open container.
+    for (;;) {
+      const top = open[open.length - 1];
+      if (top === undefined) return out;
+      const i = top.next;
+      if (i < top.values.length) {
+        top.next = i + 1;
+        if (top.keys === null) {
+          out += ',';
+          v = top.values[i]!;
+        } else {
+          const k = top.keys[i]!;
+          out += ',' + quotedKey(k, seen);
+          v = hidden !== undefined && hidden.keys.has(k) ? hidden.as : top.values[i]!;
+        }
+        break;
+      }
+      out += top.keys === null ? ']' : '}';
+      open.pop();
     }
-    out.push('{');
-    let first = true;
-    for (const k in value) {
-      if (!first) out.push(',');
-      first = false;
-      out.push(JSON.stringify(k), ':');
-      write(value[k]!, out);
+  }
+}
+
+/**
+ * Either kind of tree in parseJson's form (Maps, numbers as kept); with `hidden`, a copy
+ * with each member under one of its keys holding its stand-in, else Maps are kept as they are.
+ */
+export function convertTree(value: JsonTreeValue, hidden?: HiddenMembers): JsonValue {
+  const open: Open[] = [];
+  let v = value;
+  for (;;) {
+    let done: JsonValue;
+    if (typeof v !== 'object' || v === null || v instanceof JsonNumber) done = v;
+    else if (v instanceof Map && hidden === undefined) done = v;
+    else if (Array.isArray(v)) {
+      const into: JsonValue[] = new Array<JsonValue>(v.length);
+      if (v.length === 0) done = into;
+      else {
+        open.push({ values: v, keys: null, next: 0, into });
+        v = v[0]!;
+        continue;
+      }
+    } else {
+      const n = v instanceof Map ? undefined : markedNumber(v);
+      if (n !== undefined) done = n;
+      else {
+        const [keys, values] = membersOf(v);
+        const into: JsonObject = new Map();
+        if (keys.length === 0) done = into;
+        else {
+          open.push({ values, keys, next: 0, into });
+          v = hidden !== undefined && hidden.keys.has(keys[0]!) ? hidden.as : values[0]!;
+          continue;
+        }
+      }
     }
-    out.push('}');
-  } else {
-    out.push('{');
-    let first = true;
-    for (const [k, v] of value) {
-      if (!first) out.push(',');
-      first = false;
-      out.push(JSON.stringify(k), ':');
-      write(v, out);
+    // Hand the value to its container, and finished containers to theirs.
+    for (;;) {
+      const top = open[open.length - 1];
+      if (top === undefined) return done;
+      const i = top.next;
+      if (top.keys === null) (top.into as JsonValue[])[i] = done;
+      else (top.into as JsonObject).set(top.keys[i]!, done);
+      top.next = i + 1;
+      if (i + 1 < top.values.length) {
+        const k = top.keys === null ? null : top.keys[i + 1]!;
+        v =
+          k !== null && hidden !== undefined && hidden.keys.has(k) ? hidden.as : top.values[i + 1]!;
+        break;
+      }
+      done = top.into!;
+      open.pop();
     }
-    out.push('}');
   }
 }
 
@@ -510,14 +606,7 @@ export function memberOf(obj: JsonTreeObject, key: string): JsonTreeValue | unde
 
 /** The same value as parseJson gives it: Maps for plain objects, numbers as kept. */
 export function toJsonValue(v: JsonTreeValue): JsonValue {
-  if (typeof v !== 'object' || v === null || v instanceof JsonNumber) return v;
-  if (Array.isArray(v)) return v.map(toJsonValue);
-  if (v instanceof Map) return v;
-  const n = markedNumber(v);
-  if (n !== undefined) return n;
-  const out: JsonObject = new Map();
-  for (const k in v) out.set(k, toJsonValue(v[k]!));
-  return out;
+  return convertTree(v);
 }
 
 // Each number to keep as written, in one pass of the engine's own regular expressions:
@@ -528,6 +617,8 @@ export function toJsonValue(v: JsonTreeValue): JsonValue {
 const TO_KEEP =
   /(?<![^:,[\s])-?(?:(?:0|[1-9]\d*)(?:\.\d+(?:[eE][-+]?\d+)?|[eE][-+]?\d+)|[1-9]\d{15,})(?![^,}\]\s])/g;
 const MARKED = `{"\\u0001":"$&"}`;
+const MARK_OPEN = '{"\\u0001":"';
+const MARK_CLOSE = '"}';
 
 // Signs of a text that JSON.parse would read with its keys in another order: an
 // integer-like key, or one written with an escaped digit ("\u0031" is "1"); and of the
@@ -540,6 +631,97 @@ function reordered(text: string): boolean {
   return INTEGER_KEY.test(text) || (text.indexOf('\\u00') >= 0 && ESCAPED.test(text));
 }
 
+// The common reply has neither exponents nor integer-like keys nor numbers of 16 digits
+// or more, and then the only numbers to mark are those with a fraction, found from the
+// engine's fast search for '.' rather than by a regular expression trying every
+// position of the text (which costs as much as JSON.parse itself). A text with any sign
+// of the rarer cases takes the full road above.
+const EXPONENT_OR_INTEGER_KEY = /\d[eE]|"\d+"\s*:/;
+
+const isDigit = (c: number): boolean => c >= 48 && c <= 57;
+// What may stand before a number (text start aside): ':', ',', '[' or a blank.
+const opensNumber = (c: number): boolean =>
+  c === 58 || c === 44 || c === 91 || c === 32 || c === 10 || c === 13 || c === 9;
+// What may stand after one (text end aside): ',', '}', ']' or a blank.
+const closesNumber = (c: number): boolean =>
+  c === 44 || c === 125 || c === 93 || c === 32 || c === 10 || c === 13 || c === 9;
+
+/** Whether a run of 16 digits or more stands anywhere in the text. */
+function longDigitRun(text: string): boolean {
+  // Such a run covers a position of every remainder mod 16: look at every 16th only.
+  for (let i = 15; i < text.length; i += 16) {
+    if (!isDigit(text.charCodeAt(i))) continue;
+    let s = i;
+    while (s > 0 && isDigit(text.charCodeAt(s - 1))) s--;
+    let e = i + 1;
+    while (isDigit(text.charCodeAt(e))) e++;
+    // a shorter run ends before the next look
+    if (e - s >= 16) return true;
+  }
+  return false;
+}
+
+/** The text with each number that carries a fraction (and no exponent) marked. */
+function markFractions(text: string): string {
+  // built by concatenation: the engine joins the pieces once, when JSON.parse reads them,
+  // cheaper than an array of pieces joined (measured)
+  let out = '';
+  let done = 0;
+  for (let dot = text.indexOf('.'); dot >= 0; dot = text.indexOf('.', dot + 1)) {
+    if (!isDigit(text.charCodeAt(dot + 1)) || !isDigit(text.charCodeAt(dot - 1))) continue;
+    let start = dot - 1;
+    while (start > 0 && isDigit(text.charCodeAt(start - 1))) start--;
+    // a leading zero only before the point (01.5 is no JSON number: left to JSON.parse)
+    if (text.charCodeAt(start) === 48 && start < dot - 1) continue;
+    if (start > 0 && text.charCodeAt(start - 1) === 45) start--;
+    let end = dot + 2;
+    while (isDigit(text.charCodeAt(end))) end++;
+    if (start > 0 && !opensNumber(text.charCodeAt(start - 1))) continue;
+    if (end < text.length && !closesNumber(text.charCodeAt(end))) continue;
+    out += text.slice(done, start) + MARK_OPEN + text.slice(start, end) + MARK_CLOSE;
+    done = end;
+    dot = end - 1;
+  }
+  return done === 0 ? text : out + text.slice(done);
+}
+
+/** The text with the numbers to keep marked; null when JSON.parse would reorder its keys. */
+function marked(text: string): string | null {
+  if (!EXPONENT_OR_INTEGER_KEY.test(text) && !longDigitRun(text)) {
+    if (text.indexOf('\\u00') >= 0 && ESCAPED.test(text)) return null;
+    return markFractions(text);
+  }
+  return reordered(text) ? null : text.replace(TO_KEEP, MARKED);
+}
+
+// The trees JSON.parse made: plain objects, arrays and marked numbers only, which the
+// engine's own JSON.stringify writes (see jsonTextOf).
+const parsedTrees = new WeakSet<object>();
+
+// A marked number as JSON.stringify writes it. Only a mark can stand so: a quote inside a
+// string is written escaped.
+const MARK_WRITTEN = /\{"\\u0001":"([^"]*)"\}/g;
+
+/**
+ * The text stringifyJson writes for a tree that parseJsonTree gave, by the engine's
+ * JSON.stringify (several times faster than the writer above); null for any other
+ * value, or a tree too deep for the engine's writer. With `hidden`, also null when a
+ * hidden key may stand in the text.
+ */
+export function jsonTextOf(tree: JsonTreeValue, hidden?: HiddenMembers): string | null {
+  if (typeof tree !== 'object' || tree === null || !parsedTrees.has(tree)) return null;
+  let text: string;
+  try {
+    text = JSON.stringify(tree);
+  } catch (err) {
+    if (err instanceof RangeError) return null;
+    throw err;
+  }
+  if (hidden !== undefined)
+    for (const k of hidden.keys) if (text.includes(JSON.stringify(k) + ':')) return null;
+  return text.indexOf('{"\\u0001":"') < 0 ? text : text.replace(MARK_WRITTEN, '$1');
+}
+
 /**
  * Decodes JSON text for reading records: the same values as parseJson, with objects as
  * JSON.parse's plain objects where the text allows (read them with memberOf, treeValue
@@ -547,10 +729,12 @@ function reordered(text: string): boolean {
  * Refuses, with a SyntaxError, exactly the texts parseJson refuses.
  */
 export function parseJsonTree(text: string): JsonTreeValue {
-  if (!reordered(text)) {
-    const marked = text.replace(TO_KEEP, MARKED);
+  const m = marked(text);
+  if (m !== null) {
     try {
-      return JSON.parse(marked) as JsonTreeValue;
+      const tree = JSON.parse(m) as JsonTreeValue;
+      if (typeof tree === 'object' && tree !== null) parsedTrees.add(tree);
+      return tree;
     } catch (err) {
       // A text that is no JSON, or a mark inside a string: the decoder tells which.
       if (!(err instanceof SyntaxError)) throw err;

@@ -1,4 +1,6 @@
 import { afterEach, vi } from 'vitest';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
 import { parseJson, parseJsonTree, stringifyJson, type JsonObject } from './json';
 import {
   RecordReadError,
@@ -375,30 +377,39 @@ describe('reading the plain objects of parseJsonTree', () => {
   });
 });
 
-// A web view whose content-security policy refuses eval: the records read with plain
-// loops, from either kind of tree, the same as with compiled readers.
-describe('records where compiling code is refused', () => {
+// Records read through their generated readers, and through the plain loops that serve a
+// declaration without them, the same, from either kind of tree.
+describe('records read by generated readers and by plain loops', () => {
   afterEach(() => {
-    vi.unstubAllGlobals();
+    vi.doUnmock('./readers.generated');
     vi.resetModules();
   });
 
   it('read and write the same', async () => {
     const samples = [
-      '{"id":7,"name":"x","up":50.0,"leaf":{"n":1},"leaves":[{"n":2}],"constructor":"c"}',
+      '{"id":7,"name":"x","up":50.0,"flag":null,"leaf":{"n":1},"leaves":[{"n":2}],"constructor":"c"}',
       '{"id":"7"}',
       '{"leaves":[{"n":2},{"n":2.0}]}',
+      '{"id":7.0,"name":null,"flag":1}',
+      '{"id":null,"name":5,"up":{"a":1}}',
     ];
-    const read = (k: typeof import('./kit'), j: typeof import('./json'), text: string) => {
+    const declare = (k: typeof import('./kit')) => {
       class L extends k.defineReply('L', { n: k.int('n') }) {}
       class R extends k.defineReply('R', {
         id: k.int('id'),
         name: k.text('name'),
         up: k.real('up'),
+        flag: k.bool('flag'),
         leaf: k.nested('leaf', () => L),
         leaves: k.list('leaves', () => L),
         c: k.text('constructor'),
       }) {}
+      return R;
+    };
+    const read = async (text: string) => {
+      const k = await import('./kit');
+      const j = await import('./json');
+      const R = declare(k);
       return [j.parseJson, j.parseJsonTree].map((decode) => {
         try {
           return j.stringifyJson(R.fromJson(decode(text) as JsonObject).toJson());
@@ -407,20 +418,32 @@ describe('records where compiling code is refused', () => {
         }
       });
     };
-    const compiledKit = await import('./kit');
-    const compiledJson = await import('./json');
-    const expected = samples.map((t) => read(compiledKit, compiledJson, t));
+    // readers generated for these declarations, as the generator writes them for the app's
+    const kit = await import('./kit');
+    const R = declare(kit);
+    const { readersSource } = await import('../../../scripts/readers_source');
+    // inside the project, where the test's module loader reads files
+    const file = resolve(`node_modules/.tmp/readers-${process.pid}.generated.ts`);
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, await readersSource(kit.declaredRecords()));
+    const generated = (await import(
+      /* @vite-ignore */ file
+    )) as typeof import('./readers.generated');
+    rmSync(file);
+    expect(generated.GENERATED[R.spec.key]?.plain).toBeDefined();
     vi.resetModules();
-    vi.stubGlobal('Function', function refused() {
-      throw new EvalError('Refused to evaluate a string as JavaScript');
-    });
-    const loopKit = await import('./kit');
-    const loopJson = await import('./json');
-    expect(loopKit).not.toBe(compiledKit);
-    expect(samples.map((t) => read(loopKit, loopJson, t))).toEqual(expected);
+    vi.doMock('./readers.generated', () => generated);
+    const expected = [];
+    for (const t of samples) expected.push(await read(t));
+    vi.resetModules();
+    vi.doMock('./readers.generated', () => ({ GENERATED: {} }));
+    const loops = [];
+    for (const t of samples) loops.push(await read(t));
+    expect(loops).toEqual(expected);
     expect(expected[0]).toEqual([
-      '{"id":7,"name":"x","up":50.0,"leaf":{"n":1},"leaves":[{"n":2}],"constructor":"c"}',
-      '{"id":7,"name":"x","up":50.0,"leaf":{"n":1},"leaves":[{"n":2}],"constructor":"c"}',
+      '{"id":7,"name":"x","up":50.0,"flag":null,"leaf":{"n":1},"leaves":[{"n":2}],"constructor":"c"}',
+      '{"id":7,"name":"x","up":50.0,"flag":null,"leaf":{"n":1},"leaves":[{"n":2}],"constructor":"c"}',
     ]);
+    expect(expected[3]![1]).toBe('id: expected an integer, got the real 7.0');
   });
 });

@@ -35,6 +35,7 @@ import {
   type JsonValue,
 } from './json';
 import { toLocalTime } from './local_time';
+import { GENERATED } from './readers.generated';
 
 /** A reply (or push) that cannot be read; `path` names the field, e.g. "regList[2].warn.up". */
 export class RecordReadError extends Error {
@@ -90,6 +91,8 @@ export interface Field<V> {
   readonly appSide: boolean;
   /** Reads the value found under the key (undefined: the key is missing). */
   read(value: JsonTreeValue | undefined): V;
+  /** A JavaScript type that `read` gives back unchanged, which readers keep without the call. */
+  readonly passes?: 'string' | 'number' | 'boolean';
   /** The JSON value written for the field's value. */
   write(value: V): JsonValue;
 }
@@ -101,8 +104,9 @@ function field<V>(
   read: Read<V>,
   write: (v: V) => JsonValue,
   initial: V,
+  passes?: Field<V>['passes'],
 ): Field<V> {
-  return { key, writeKey: key, initial, appSide: false, read, write };
+  return { key, writeKey: key, initial, appSide: false, read, write, passes };
 }
 
 const asIs = (v: JsonValue | null): JsonValue => v;
@@ -183,25 +187,28 @@ export function textOf(value: JsonTreeValue | undefined): string {
 
 const writeReal = (v: number | null): JsonValue => (v === null ? null : JsonNumber.real(v));
 
-export const text = (key: string): Field<string | null> => field(key, hardText, asIs, null);
-export const int = (key: string): Field<number | null> => field(key, hardInt, asIs, null);
+export const text = (key: string): Field<string | null> =>
+  field(key, hardText, asIs, null, 'string');
+export const int = (key: string): Field<number | null> => field(key, hardInt, asIs, null, 'number');
 export const real = (key: string): Field<number | null> => field(key, hardReal, writeReal, null);
-export const bool = (key: string): Field<boolean | null> => field(key, hardBool, asIs, null);
+export const bool = (key: string): Field<boolean | null> =>
+  field(key, hardBool, asIs, null, 'boolean');
 
 /** Text form: whatever stands under the key, as text; "null" when missing or null. */
-export const textForm = (key: string): Field<string | null> => field(key, textOf, asIs, null);
+export const textForm = (key: string): Field<string | null> =>
+  field(key, textOf, asIs, null, 'string');
 
 /** Absent gives the empty text, else the hard text rule. */
 export const textOrEmpty = (key: string): Field<string | null> =>
-  field(key, (v) => (v == null ? '' : hardText(v)), asIs, null);
+  field(key, (v) => (v == null ? '' : hardText(v)), asIs, null, 'string');
 
 /** Absent gives the empty text, else the text form. */
 export const textFormOrEmpty = (key: string): Field<string | null> =>
-  field(key, (v) => (v == null ? '' : textOf(v)), asIs, null);
+  field(key, (v) => (v == null ? '' : textOf(v)), asIs, null, 'string');
 
 /** Absent gives 0, else the hard integer rule. */
 export const intOrZero = (key: string): Field<number | null> =>
-  field(key, (v) => (v == null ? 0 : hardInt(v)), asIs, null);
+  field(key, (v) => (v == null ? 0 : hardInt(v)), asIs, null, 'number');
 
 /** A hard text turned into local display text; missing, null or no date fails. */
 export const localTime = (key: string): Field<string | null> =>
@@ -425,7 +432,13 @@ export interface RecordSpec {
   readonly readNames: readonly string[];
   readonly readKeys: readonly string[];
   readonly readFns: readonly Read<unknown>[];
+  /** Per read field, the JavaScript type its reader gives back unchanged (Field.passes). */
+  readonly readPasses: readonly (string | null)[];
   readonly writes: readonly CompiledWrite[];
+  /** Whether records of the class are read (replies), or only built and written (requests). */
+  readonly reply: boolean;
+  /** The declaration's name and a hash of its shape: the key of its generated readers. */
+  readonly key: string;
   /** The set-up and reading functions, made at their first use (see initOf, readerOf). */
   init: Init | null;
   reader: Reader | null;
@@ -434,11 +447,39 @@ export interface RecordSpec {
 
 const isSet = (v: unknown): boolean => v !== null;
 
-function compile<F extends Fields>(name: string, fields: F, opts: RecordOptions<F>): RecordSpec {
+// Every declaration made so far, for the generator of the readers.
+const declared: RecordSpec[] = [];
+
+/** The record declarations made so far, in the order they were made. */
+export function declaredRecords(): readonly RecordSpec[] {
+  return declared;
+}
+
+/** The text a record's generated readers are made from: what they depend on. */
+export function shapeOf(spec: Omit<RecordSpec, 'key'>): string {
+  const reads = spec.readNames.map(
+    (n, i) => `${n}=${JSON.stringify(spec.readKeys[i])}:${spec.readPasses[i] ?? ''}`,
+  );
+  return `${spec.reply ? 'reply' : 'request'} ${spec.names.join(',')} ${reads.join(',')}`;
+}
+
+// FNV-1a, 32 bits: enough to tell a changed declaration from the one readers were made for.
+function hash(text: string): string {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193);
+  return (h >>> 0).toString(36);
+}
+
+function compile<F extends Fields>(
+  name: string,
+  fields: F,
+  opts: RecordOptions<F>,
+  reply: boolean,
+): RecordSpec {
   const all = Object.entries(fields) as [string, Field<unknown>][];
   for (const [n] of all) {
     // A field name must not shadow the record's methods, and must be a plain identifier
-    // for the compiled set-up and reading functions.
+    // for the generated set-up and reading functions.
     if (n === 'toJson' || n === 'constructor' || n === 'afterRead' || !IDENT.test(n)) {
       throw new Error(`${name}: field name ${n} is not allowed`);
     }
@@ -469,7 +510,7 @@ function compile<F extends Fields>(name: string, fields: F, opts: RecordOptions<
     return { name: n, key: f.writeKey, field: f, when };
   });
   const app = all.filter(([, f]) => f.appSide);
-  return {
+  const spec: Omit<RecordSpec, 'key'> = {
     name,
     names: all.map(([n]) => n),
     initials: all.map(([, f]) => f.initial),
@@ -478,11 +519,16 @@ function compile<F extends Fields>(name: string, fields: F, opts: RecordOptions<
     readNames,
     readKeys: readNames.map((n) => byName(n).key!),
     readFns: readNames.map((n) => byName(n).read),
+    readPasses: readNames.map((n) => byName(n).passes ?? null),
     writes,
+    reply,
     init: null,
     reader: null,
     plainReader: null,
   };
+  const done: RecordSpec = { ...spec, key: `${name}_${hash(shapeOf(spec))}` };
+  declared.push(done);
+  return done;
 }
 
 type Bag = Record<string, unknown>;
@@ -498,41 +544,34 @@ function classSpec(cls: abstract new () => unknown): RecordSpec {
 
 // Records are made and read by the ten thousand (a device list with its registers), and
 // adding properties through a computed name is several times slower than through a
-// fixed one. So each record's set-up and reading loop are compiled once into a function
-// with fixed names, from the record's own declaration only (names are checked to be
-// plain identifiers, keys are written as string literals; no outside text reaches it).
-// Where the web view forbids compiling code, the plain loops below serve instead.
+// fixed one. So each record's set-up and reading functions, with fixed names, are
+// generated ahead from the declarations (scripts/generate_readers.ts writes
+// readers.generated.ts; a test checks that it matches them). A declaration they were not
+// made for (changed since, or made elsewhere, as in tests) is served by plain loops.
 
 type Init = (obj: Bag) => void;
 type Reader = (obj: Bag, json: JsonObject) => void;
 type PlainReader = (obj: Bag, json: JsonPlainObject) => void;
 
-const IDENT = /^[A-Za-z_$][\w$]*$/;
-// Builds whose page policy forbids compiling code say so up front, so nothing is tried
-// (a build-time constant of scripts/build_policy.ts; unset in Node).
-declare const __COMPILE_READERS__: boolean | undefined;
-let compiling = typeof __COMPILE_READERS__ !== 'boolean' || __COMPILE_READERS__;
-
-function compiled<T>(params: string[], body: string, args: unknown[]): T | null {
-  if (!compiling) return null;
-  try {
-    return (new Function(...params, body) as (...a: unknown[]) => T)(...args);
-  } catch {
-    compiling = false;
-    return null;
-  }
+/** The generated functions of one declaration, given what they call. */
+export interface GeneratedReaders {
+  init(initials: readonly unknown[]): Init;
+  map?(fns: readonly Read<unknown>[]): Reader;
+  plain?(
+    fns: readonly Read<unknown>[],
+    tree: typeof treeValue,
+    own: (o: JsonPlainObject, k: string) => JsonTreeValue | undefined,
+  ): PlainReader;
 }
+
+const IDENT = /^[A-Za-z_$][\w$]*$/;
 
 function initOf(spec: RecordSpec): Init {
   let f = spec.init;
   if (f === null) {
     const { names, initials } = spec;
     f =
-      compiled<Init>(
-        ['v'],
-        `return function (o) {${names.map((n, i) => `o.${n} = v[${i}];`).join(' ')}};`,
-        [initials],
-      ) ??
+      GENERATED[spec.key]?.init(initials) ??
       ((o) => {
         for (let i = 0; i < names.length; i++) o[names[i]!] = initials[i];
       });
@@ -545,11 +584,8 @@ function readerOf(spec: RecordSpec): Reader {
   let f = spec.reader;
   if (f === null) {
     const { readNames, readKeys, readFns } = spec;
-    const body = readNames
-      .map((n, i) => `o.${n} = f[${i}](j.get(${JSON.stringify(readKeys[i])}));`)
-      .join(' ');
     f =
-      compiled<Reader>(['f'], `return function (o, j) {${body}};`, [readFns]) ??
+      GENERATED[spec.key]?.map?.(readFns) ??
       ((o, j) => {
         for (let i = 0; i < readNames.length; i++)
           o[readNames[i]!] = readFns[i]!(j.get(readKeys[i]!));
@@ -562,6 +598,8 @@ function readerOf(spec: RecordSpec): Reader {
 // Keys a plain object inherits (toString, constructor, __proto__, ...) are read only as
 // its own members; any other key is read as a plain property.
 const INHERITED = new Set(Object.getOwnPropertyNames(Object.prototype));
+/** Whether a key must be read as an own member only. */
+export const inheritedKey = (k: string): boolean => INHERITED.has(k);
 const own = (o: JsonPlainObject, k: string): JsonTreeValue | undefined =>
   Object.prototype.hasOwnProperty.call(o, k) ? o[k] : undefined;
 
@@ -569,12 +607,18 @@ function plainLoop(
   names: readonly string[],
   keys: readonly string[],
   fns: readonly Read<unknown>[],
+  passes: readonly (string | null)[],
 ): PlainReader {
   const inherited = keys.map((k) => INHERITED.has(k));
   return (o, j) => {
     for (let i = 0; i < names.length; i++) {
       const k = keys[i]!;
       let v = inherited[i] ? own(j, k) : j[k];
+      if (typeof v === passes[i]) {
+        o[names[i]!] = v;
+        continue;
+      }
+      // only an object can be a marked number
       if (typeof v === 'object' && v !== null) v = treeValue(v);
       o[names[i]!] = fns[i]!(v);
     }
@@ -584,20 +628,10 @@ function plainLoop(
 function plainReaderOf(spec: RecordSpec): PlainReader {
   let f = spec.plainReader;
   if (f === null) {
-    const { readNames, readKeys, readFns } = spec;
-    const body = readNames
-      .map((n, i) => {
-        const k = JSON.stringify(readKeys[i]);
-        // only an object can be a marked number
-        return `v = ${INHERITED.has(readKeys[i]!) ? `h(j, ${k})` : `j[${k}]`}; o.${n} = f[${i}](typeof v === 'object' && v !== null ? t(v) : v);`;
-      })
-      .join(' ');
+    const { readNames, readKeys, readFns, readPasses } = spec;
     f =
-      compiled<PlainReader>(['f', 't', 'h'], `return function (o, j) { let v; ${body}};`, [
-        readFns,
-        treeValue,
-        own,
-      ]) ?? plainLoop(readNames, readKeys, readFns);
+      GENERATED[spec.key]?.plain?.(readFns, treeValue, own) ??
+      plainLoop(readNames, readKeys, readFns, readPasses);
     spec.plainReader = f;
   }
   return f;
@@ -701,7 +735,7 @@ export function defineRequest<F extends Fields>(
   fields: F,
   opts: RecordOptions<F> = {},
 ): RequestClass<F> {
-  const spec = compile(name, fields, opts);
+  const spec = compile(name, fields, opts, false);
   class Request extends RequestRecord {
     static override readonly spec = spec;
   }
@@ -714,7 +748,7 @@ export function defineReply<F extends Fields>(
   fields: F,
   opts: RecordOptions<F> = {},
 ): ReplyClass<F> {
-  const spec = compile(name, fields, opts);
+  const spec = compile(name, fields, opts, true);
   class Reply extends WritableReply {
     static override readonly spec = spec;
   }
@@ -727,7 +761,7 @@ export function defineReadOnlyReply<F extends Fields>(
   fields: F,
   opts: Pick<RecordOptions<F>, 'read'> = {},
 ): ReadOnlyReplyClass<F> {
-  const spec = compile(name, fields, { ...opts, write: [] });
+  const spec = compile(name, fields, { ...opts, write: [] }, true);
   class Reply extends ReplyRecord {
     static override readonly spec = spec;
   }
