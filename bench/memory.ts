@@ -15,8 +15,11 @@ const top = (page: Page, name: string) =>
 const stack = (page: Page) => page.evaluate('window.__app.pages()') as Promise<string[]>;
 
 async function back(page: Page, name: string): Promise<void> {
-  await page.evaluate('window.__app.back()');
-  for (let i = 0; i < 200 && (await stack(page)).includes(name); i++) await page.waitForTimeout(20);
+  // The back key is ignored while the loading dialog is up: press again until the page is gone.
+  for (let i = 0; i < 200 && (await stack(page)).includes(name); i++) {
+    if (i % 25 === 0) await page.evaluate('window.__app.back()');
+    await page.waitForTimeout(20);
+  }
 }
 
 interface Subject {
@@ -30,7 +33,9 @@ const SUBJECTS: Subject[] = [
     label: 'device list',
     page: 'DeviceList',
     open: async (page) => {
-      await page.locator('[data-testid="group-card"][data-group-id="1"]').click();
+      await page
+        .locator('[data-testid="group-card"][data-group-id="1"]')
+        .click({ position: { x: 16, y: 16 } });
       await top(page, 'DeviceList').locator('[data-testid="device-card"]').first().waitFor();
     },
   },

@@ -90,7 +90,10 @@ async function watchFrames(page: Page, during: () => Promise<void>): Promise<Fra
 
 async function openList(page: Page, appUrl: string, sim: Simulator): Promise<void> {
   await openSignedIn(page, appUrl, sim);
-  await page.locator(`[data-testid="group-card"][data-group-id="${GROUP}"]`).click();
+  await page
+    .locator(`[data-testid="group-card"][data-group-id="${GROUP}"]`)
+    // by its corner: the middle of a group card holds its switch
+    .click({ position: { x: 16, y: 16 } });
   await page.locator('[data-testid="device-card"]').first().waitFor({ timeout: 30_000 });
 }
 
