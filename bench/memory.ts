@@ -14,6 +14,15 @@ const top = (page: Page, name: string) =>
   page.locator(`.app-page[data-page="${name}"]:not(.ion-page-hidden)`).last();
 const stack = (page: Page) => page.evaluate('window.__app.pages()') as Promise<string[]>;
 
+/** Waits until `name` is the top of the page stack (polled: the page's policy refuses waitForFunction's string). */
+async function untilTop(page: Page, name: string): Promise<void> {
+  for (let i = 0; i < 1500; i++) {
+    if ((await stack(page)).at(-1) === name) return;
+    await page.waitForTimeout(20);
+  }
+  throw new Error(`${name} did not come to the top of the page stack`);
+}
+
 async function back(page: Page, name: string): Promise<void> {
   // The back key is ignored while the loading dialog is up: press again until the page is gone.
   for (let i = 0; i < 200 && (await stack(page)).includes(name); i++) {
@@ -36,6 +45,8 @@ const SUBJECTS: Subject[] = [
       await page
         .locator('[data-testid="group-card"][data-group-id="1"]')
         .click({ position: { x: 16, y: 16 } });
+      // the list closed in the round before may still be leaving the screen
+      await untilTop(page, 'DeviceList');
       await top(page, 'DeviceList').locator('[data-testid="device-card"]').first().waitFor();
     },
   },
@@ -44,6 +55,7 @@ const SUBJECTS: Subject[] = [
     page: 'ReportDeatils',
     open: async (page) => {
       await page.locator('[data-testid="report-item"]').first().click();
+      await untilTop(page, 'ReportDeatils');
       await top(page, 'ReportDeatils').locator('[data-testid="report-card"]').waitFor();
     },
   },

@@ -46,4 +46,8 @@ function main(): void {
   });
 }
 
-main();
+// Run once the bundle has been evaluated, not inside its top-level code: with
+// a debugger attached (every test and benchmark), each console line captures
+// the stack, and a stack holding the bundle's top-level function makes the
+// engine collect the source positions of that whole function first.
+queueMicrotask(main);
