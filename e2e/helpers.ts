@@ -1,6 +1,6 @@
 // Shared helpers of the browser tests. Ionic keeps covered pages in the DOM,
 // so locators stay inside the visible page.
-import { expect, type Page, type ConsoleMessage } from '@playwright/test';
+import { expect, type Locator, type Page, type ConsoleMessage } from '@playwright/test';
 import jsQR from 'jsqr';
 
 export const SIM = process.env.E2E_SIM_URL ?? 'http://127.0.0.1:18090';
@@ -11,6 +11,15 @@ export function topPage(page: Page, name?: string) {
     ? `.app-page[data-page="${name}"]:not(.ion-page-hidden)`
     : '.app-page:not(.ion-page-hidden)';
   return page.locator(sel).last();
+}
+
+/**
+ * Waits until a page has slid in. Playwright takes an element inside a frame
+ * by its box within the frame, which the slide does not move, so a click into
+ * a frame while its page still slides lands beside the element.
+ */
+export async function slidIn(appPage: Locator): Promise<void> {
+  await appPage.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
 }
 
 /** Collects console lines from the start of the page. */

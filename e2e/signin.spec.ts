@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { test, expect } from './page_policy';
-import { SIM, collectConsole, topPage, waitForApp } from './helpers';
+import { SIM, collectConsole, slidIn, topPage, waitForApp } from './helpers';
 
 const SIM_URL = process.env.E2E_SIM_URL ?? SIM;
 const CODE = '123456';
@@ -239,6 +239,7 @@ test.describe('consent and policy viewer', () => {
     await expect(viewer.locator('.wd-app-bar__title')).toHaveText('用户协议');
     const frame = viewer.frameLocator('iframe');
     await expect(frame.locator('h1')).toHaveText('中文政策');
+    await slidIn(viewer);
     await frame.locator('#out').click();
     await expect(frame.locator('h1')).toHaveText('More');
     expect(await pages(page)).toEqual(['LoginPage', 'UserAgreement']);

@@ -154,11 +154,12 @@ test('a WebM clip plays; after leaving, the player is released and fetches nothi
 
   await detail.getByRole('button', { name: 'back' }).click();
   await expect(topPage(page, 'VideoPage')).toBeVisible();
-  const released = await page.evaluate(() => {
-    const v = (window as unknown as { __clip: HTMLVideoElement }).__clip;
-    return { paused: v.paused, src: v.getAttribute('src'), network: v.networkState };
-  });
-  expect(released).toEqual({ paused: true, src: null, network: 0 });
+  const released = () =>
+    page.evaluate(() => {
+      const v = (window as unknown as { __clip: HTMLVideoElement }).__clip;
+      return { paused: v.paused, src: v.getAttribute('src'), network: v.networkState };
+    });
+  await expect.poll(released).toEqual({ paused: true, src: null, network: 0 });
   const served = async () =>
     (await logged()).filter((e) => e.method === 'GET' && e.path.endsWith('/clip.webm')).length;
   const [seen, servedBefore] = [fetched.length, await served()];

@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { test, expect } from './page_policy';
-import { topPage } from './helpers';
+import { slidIn, topPage } from './helpers';
 import { openShell, pages, resetSim } from './shell_helpers';
 
 // Pages of a remote site, served by the test.
@@ -63,6 +63,7 @@ test('the web page goes back in its own history first, then closes', async ({ pa
   );
   const web = topPage(page, 'WebViewPage');
   await expect(web.getByRole('heading', { name: '新闻' })).toBeVisible();
+  await slidIn(web);
   const frame = web.frameLocator('iframe');
   await frame.getByRole('link', { name: 'to b' }).click();
   await frame.getByRole('link', { name: 'to c' }).click();
@@ -106,6 +107,7 @@ test('a page that redirects once loaded: back steps through it and never leaves 
   const web = topPage(page, 'WebViewPage');
   const frame = web.frameLocator('iframe');
   await expect(frame.getByRole('heading', { name: 'Page A' })).toBeVisible();
+  await slidIn(web);
   await frame.getByRole('link', { name: 'to b' }).click();
   await expect(frame.getByRole('heading', { name: 'Page B' })).toBeVisible();
   await backKey(page);
@@ -134,6 +136,7 @@ test('a page that steps by pushState: back takes each step before the page close
   const web = topPage(page, 'WebViewPage');
   const frame = web.frameLocator('iframe');
   await expect(frame.locator('#step')).toHaveText('Step 1');
+  await slidIn(web);
   await frame.locator('#next').click();
   await frame.locator('#next').click();
   await expect(frame.locator('#step')).toHaveText('Step 3');
