@@ -63,6 +63,9 @@ const SUBJECTS: Subject[] = [
 
 async function heapMb(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
+  // The attached debugger keeps a copy of every console line (up to its own
+  // bound); a phone keeps none, so they are dropped before measuring.
+  await cdp.send('Runtime.discardConsoleEntries');
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
