@@ -33,20 +33,14 @@ async function openOnce(
 ): Promise<Run> {
   const context = opts.context ?? (await phoneContext(browser));
   const page = await context.newPage();
+  // The cache is cleared without leaving the network domain on: while it is
+  // on, the browser keeps a copy of every response for the debugger, which
+  // slows a page by the size of what it loads (tens of ms at 4x here), and
+  // no phone does that. The scripts are counted by the page's own timings.
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
   await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
   await throttle(page, 4);
-  const bodies: Promise<number>[] = [];
-  page.on('response', (r) => {
-    if (r.request().resourceType() !== 'script') return;
-    bodies.push(
-      r
-        .body()
-        .then((b) => b.length)
-        .catch(() => 0),
-    );
-  });
   // The moment the screen is in the document, taken inside the page, told by
   // a console line: polling for it would run Playwright's own script in the
   // page while it starts, and that costs the page tens of ms at 4x throttling.
@@ -69,7 +63,9 @@ async function openOnce(
   await ready;
   await page.waitForLoadState('networkidle');
   const readyMs = (await page.evaluate('window.__readyAt')) as number;
-  const sizes = await Promise.all(bodies);
+  const sizes = (await page.evaluate(
+    `performance.getEntriesByType('resource').filter((r) => new URL(r.name).pathname.endsWith('.js')).map((r) => r.decodedBodySize)`,
+  )) as number[];
   await (opts.context ? page.close() : context.close());
   return { readyMs, scriptBytes: sizes.reduce((a, b) => a + b, 0), scripts: sizes.length };
 }
