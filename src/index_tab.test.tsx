@@ -66,20 +66,20 @@ describe('the shell dispatches scanned texts to their operation', () => {
       [['bindShareGroup', { token: 'c2' }]],
     ],
     ['nothing for a web address', 'https://example.com', []],
-  ])('%s', (_n, text, expected) => {
+  ])('%s', async (_n, text, expected) => {
     shellState()._scan(text);
-    expect(calls).toEqual(expected);
+    // the platform's client loads with the first request
+    await vi.waitFor(() => expect(calls).toEqual(expected));
   });
 
   it('a shared group, once added, tells the group grid; an error shows its message', async () => {
     const opened: OpenGroup[] = [];
     const sub = eventBus.on(OpenGroup, (e) => opened.push(e));
     shellState()._scan('{"Action":"sharegroup","Content":{"shareCode":"c"}}');
-    await new Promise((r) => setTimeout(r, 0));
-    expect(opened.map((e) => [e.id, e.open])).toEqual([['', true]]);
+    await vi.waitFor(() => expect(opened.map((e) => [e.id, e.open])).toEqual([['', true]]));
     reply = { ok: false, message: '分享的设备已过期' };
     shellState()._scan('{"Action":"sharedevice","Content":{"shareCode":"c"}}');
-    expect(toasts()).toEqual(['分享的设备已过期']);
+    await vi.waitFor(() => expect(toasts()).toEqual(['分享的设备已过期']));
     sub.cancel();
   });
 });
@@ -95,7 +95,7 @@ describe('typed ID and SN', () => {
       '添加成功',
       [['getActivate', { id: '301', sn: 'H2O2M0301A ' }]],
     ],
-  ])('%s', (_n, id, sn, toast, sent) => {
+  ])('%s', async (_n, id, sn, toast, sent) => {
     render(<OverlayHost />);
     let dialog!: ReturnType<_MyHomePageState['showInputsDialog']>;
     act(() => {
@@ -104,7 +104,7 @@ describe('typed ID and SN', () => {
     fireEvent.change(screen.getByPlaceholderText('请输入 ID'), { target: { value: id } });
     fireEvent.change(screen.getByPlaceholderText('请输入 SN'), { target: { value: sn } });
     act(() => fireEvent.click(screen.getByRole('button', { name: '确定' })));
-    expect(toasts()).toEqual([toast]);
+    await vi.waitFor(() => expect(toasts()).toEqual([toast]));
     expect(calls).toEqual(sent);
     expect(dialog.isOpen).toBe(sent.length === 0);
   });

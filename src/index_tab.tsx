@@ -19,7 +19,8 @@ import { ModalBarrier, openOverlay, type OverlayHandle } from './base/overlay';
 import type { BaseInnerWidget } from './base/base_inner_widget';
 import { eventBus, type Subscription } from './event/event_bus';
 import { LoginEvent, OpenGroup } from './event/events';
-import { HttpParmes } from './network/http_parmes';
+import type { HttpParmes } from './network/http_parmes';
+import { NETWORK_TEXT } from './network/http_error_handle';
 import type { JsonMap } from './network/query';
 import { permissions } from './platform/permissions';
 import { exitProcess } from './platform/app_exit';
@@ -38,6 +39,14 @@ export const EXIT_WINDOW_MS = 3000;
 
 /** The shell's clock; tests move it. */
 export const shellClock = { now: (): number => Date.now() };
+
+/** Sends through the platform's client, which loads with the first request. */
+function withParmes(send: (http: HttpParmes) => unknown): void {
+  import('./network/http_parmes').then(
+    (m) => send(new m.HttpParmes()),
+    () => ToastUtils.showToast(NETWORK_TEXT),
+  );
+}
 
 export class MyHomePagetabBar extends BaseWidget<_MyHomePageState> {
   readonly widgetName = 'MyHomePagetabBar';
@@ -208,30 +217,36 @@ export class _MyHomePageState extends BaseWidgetState<MyHomePagetabBar> {
   }
 
   getActivate(body: JsonMap): void {
-    void new HttpParmes().getActivate(body, {
-      onSuccess: () => {
-        ToastUtils.showToast(getString('添加成功'));
-        this.setState();
-      },
-      onError: (_code, message) => ToastUtils.showToast(message),
-    });
+    withParmes((http) =>
+      http.getActivate(body, {
+        onSuccess: () => {
+          ToastUtils.showToast(getString('添加成功'));
+          this.setState();
+        },
+        onError: (_code, message) => ToastUtils.showToast(message),
+      }),
+    );
   }
 
   bindShartDevice(body: JsonMap): void {
-    void new HttpParmes().bindShareDevice(body, {
-      onSuccess: () => ToastUtils.showToast(getString('添加成功')),
-      onError: (_code, message) => ToastUtils.showToast(message),
-    });
+    withParmes((http) =>
+      http.bindShareDevice(body, {
+        onSuccess: () => ToastUtils.showToast(getString('添加成功')),
+        onError: (_code, message) => ToastUtils.showToast(message),
+      }),
+    );
   }
 
   bindShareGroup(body: JsonMap): void {
-    void new HttpParmes().bindShareGroup(body, {
-      onSuccess: () => {
-        ToastUtils.showToast(getString('添加成功'));
-        eventBus.fire(new OpenGroup('', true));
-      },
-      onError: (_code, message) => ToastUtils.showToast(message),
-    });
+    withParmes((http) =>
+      http.bindShareGroup(body, {
+        onSuccess: () => {
+          ToastUtils.showToast(getString('添加成功'));
+          eventBus.fire(new OpenGroup('', true));
+        },
+        onError: (_code, message) => ToastUtils.showToast(message),
+      }),
+    );
   }
 
   // ---- screen -------------------------------------------------------------

@@ -11,7 +11,7 @@ import { SpUtil } from '../platform/preferences';
 import { leaveApp } from '../platform/app_exit';
 import { appVersion } from '../platform/app_version';
 import { showLoadingDialog } from '../dialog/loading_dialog';
-import { stopMqtt } from '../mqtt/mqtt';
+import { endPushSession } from '../mqtt/session_end';
 import { AppBar, TopBar } from '../widgets/app_bar';
 import { NoDataView } from '../widgets/load_state_view';
 
@@ -34,7 +34,7 @@ export function logOut(): Promise<void> {
   quitting ??= (async () => {
     try {
       // the pushes of the user who leaves must not reach the next one's screens
-      stopMqtt();
+      endPushSession();
       await SpUtil.ready();
       await SpUtil.remove('Token');
       await SpUtil.remove('refreshToken');

@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import { BaseFuntion } from './base_funtion';
 import type { Routable } from './navigator';
-import { HttpManager } from '../network/http_manager';
+import { cancelPageRequests } from '../network/page_requests';
 import { Log } from '../utils/log';
 import type { PageWidget } from './page_state';
 
@@ -60,7 +60,7 @@ export abstract class BaseInnerWidgetState<
     if (!this.mounted) return;
     this.onDestory();
     Log.d(`${this.getWidgetName()}${LINE}onDestory`);
-    HttpManager.cancelHttp(this.getWidgetName());
+    cancelPageRequests(this.getWidgetName());
     this.disposeHelpers();
     this.mounted = false;
   }

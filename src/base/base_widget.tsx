@@ -8,7 +8,7 @@ import type { Routable } from './navigator';
 import type { PageWidget } from './page_state';
 import { PageHost } from './page_host';
 import { appState, type AppLifecycleState } from '../platform/app_state';
-import { HttpManager } from '../network/http_manager';
+import { cancelPageRequests } from '../network/page_requests';
 import { Log } from '../utils/log';
 
 const LINE = '  ------------: ';
@@ -107,7 +107,7 @@ export abstract class BaseWidgetState<W extends PageWidget = PageWidget> extends
     this.resumed = false;
     this.paused = false;
     NavigatorManger.instance.removeWidget(this);
-    HttpManager.cancelHttp(this.getWidgetName());
+    cancelPageRequests(this.getWidgetName());
     this.disposeHelpers();
     this.mounted = false;
   }

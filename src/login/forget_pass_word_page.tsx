@@ -6,7 +6,8 @@ import { BaseWidget } from '../base/base_widget';
 import { HttpParmes } from '../network/http_parmes';
 import { getString } from '../utils/localizations';
 import { ToastUtils } from '../widgets/toast';
-import { checkForget, forgetRequest } from './sign_in_forms';
+import { checkForget } from './sign_in_forms';
+import { forgetRequest } from './sign_in_requests';
 import { CodeFormPageState } from './code_form_page';
 import { SignInField, sendCode } from './sign_in_widgets';
 

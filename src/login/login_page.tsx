@@ -8,7 +8,6 @@ import { BaseWidget, BaseWidgetState } from '../base/base_widget';
 import { AppNavigator } from '../base/navigator';
 import type { OverlayHandle } from '../base/overlay';
 import { MyHomePagetabBar } from '../index_tab';
-import { HttpParmes } from '../network/http_parmes';
 import type { LoginModel } from '../models/response/login/login_model';
 import type { LoginRequest } from '../models/request/login/login_request';
 import { isAndroid } from '../platform/detection';
@@ -19,15 +18,7 @@ import { getString } from '../utils/localizations';
 import { hotlineContactKey } from '../utils/value/strings';
 import { CodeCountdown } from '../widgets/code_countdown';
 import { ToastUtils } from '../widgets/toast';
-import { UserAgreement } from '../home/user/setting/user_agreement';
-import { ForgetPassWordPage } from './forget_pass_word_page';
-import { RegisterPage } from './register_page';
-import {
-  checkCodeLogin,
-  checkPasswordLogin,
-  codeLoginRequest,
-  passwordLoginRequest,
-} from './sign_in_forms';
+import { checkCodeLogin, checkPasswordLogin } from './sign_in_forms';
 import { NO_SESSION_TEXT, storeSession } from './session';
 import {
   CodeField,
@@ -37,6 +28,8 @@ import {
   SignInPanel,
   TextLink,
   sendCode,
+  signInRequests,
+  type SignInRequests,
 } from './sign_in_widgets';
 import { showConsentDialog } from './user_agreement_dialog';
 
@@ -215,7 +208,7 @@ export class _LoginPageState extends BaseWidgetState<LoginPage> {
     const form = { agreed: this.agreed, email: this.codeEmail, code: this.code };
     const problem = checkCodeLogin(form);
     if (problem) return ToastUtils.showToast(getString(problem));
-    this.signIn(codeLoginRequest(form));
+    this.signIn((m) => m.codeLoginRequest(form));
   }
 
   /** The password-mode confirm. */
@@ -223,28 +216,30 @@ export class _LoginPageState extends BaseWidgetState<LoginPage> {
     const form = { agreed: this.agreed, email: this.passwordEmail, password: this.password };
     const problem = checkPasswordLogin(form);
     if (problem) return ToastUtils.showToast(getString(problem));
-    this.signIn(passwordLoginRequest(form));
+    this.signIn((m) => m.passwordLoginRequest(form));
   }
 
-  private signIn(request: LoginRequest): void {
+  private signIn(request: (m: SignInRequests) => LoginRequest): void {
     this.showLoadDialog('');
-    void new HttpParmes().login(request, {
-      onSuccess: (model: LoginModel | null) => {
-        if (!this.mounted) return;
-        this.dismiss();
-        if (!model?.token || !model.refreshToken) {
-          ToastUtils.showToast(NO_SESSION_TEXT);
-          return;
-        }
-        void this._loadUser(model.token, model.refreshToken);
-        AppNavigator.replaceAll(new MyHomePagetabBar());
-      },
-      onError: (_code, message) => {
-        if (!this.mounted) return;
-        this.dismiss();
-        ToastUtils.showToast(message);
-      },
-    });
+    signInRequests(this, (m) =>
+      new m.HttpParmes().login(request(m), {
+        onSuccess: (model: LoginModel | null) => {
+          if (!this.mounted) return;
+          this.dismiss();
+          if (!model?.token || !model.refreshToken) {
+            ToastUtils.showToast(NO_SESSION_TEXT);
+            return;
+          }
+          void this._loadUser(model.token, model.refreshToken);
+          AppNavigator.replaceAll(new MyHomePagetabBar());
+        },
+        onError: (_code, message) => {
+          if (!this.mounted) return;
+          this.dismiss();
+          ToastUtils.showToast(message);
+        },
+      }),
+    );
   }
 
   _loadUser(token: string, refreshToken: string): Promise<void> {
@@ -299,16 +294,21 @@ export class _LoginPageState extends BaseWidgetState<LoginPage> {
     });
   }
 
+  // The pages the login page opens are loaded when first opened, not with the start.
   private openViewer(title: string, selector: string): Promise<unknown> {
-    return AppNavigator.push(new UserAgreement(title, selector));
+    return import('../home/user/setting/user_agreement').then((m) =>
+      AppNavigator.push(new m.UserAgreement(title, selector)),
+    );
   }
 
   register(): void {
-    void AppNavigator.push(new RegisterPage());
+    void import('./register_page').then((m) => AppNavigator.push(new m.RegisterPage()));
   }
 
   forgetPass(): void {
-    void AppNavigator.push(new ForgetPassWordPage());
+    void import('./forget_pass_word_page').then((m) =>
+      AppNavigator.push(new m.ForgetPassWordPage()),
+    );
   }
 
   override onDestory(): void {

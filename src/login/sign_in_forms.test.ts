@@ -1,15 +1,12 @@
 import { stringifyJson } from '../models/kit/json';
+import { checkCodeLogin, checkForget, checkPasswordLogin, checkRegister } from './sign_in_forms';
 import {
-  checkCodeLogin,
-  checkForget,
-  checkPasswordLogin,
-  checkRegister,
   codeLoginRequest,
   codeRequest,
   forgetRequest,
   passwordLoginRequest,
   registerRequest,
-} from './sign_in_forms';
+} from './sign_in_requests';
 import { passwordDigest } from './password_digest';
 
 const body = (r: { toJson(): Parameters<typeof stringifyJson>[0] }) => stringifyJson(r.toJson());

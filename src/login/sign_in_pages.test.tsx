@@ -84,12 +84,14 @@ describe('late replies', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
-  it('a code accepted after its page closed starts no count-down', () => {
+  it('a code accepted after its page closed starts no count-down', async () => {
     vi.useFakeTimers();
     open(new LoginPage());
     const reg = open(new RegisterPage());
     reg.email = 'a@b.c';
     reg.getCode();
+    // the forms' requests load on first use
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
     AppNavigator.pop();
     calls[0].cb.onSuccess('sent');
     expect(reg.countdown.value).toBe(0);
@@ -97,11 +99,12 @@ describe('late replies', () => {
     vi.useRealTimers();
   });
 
-  it('a refused sign-in closes the loading dialog and keeps the form', () => {
+  it('a refused sign-in closes the loading dialog and keeps the form', async () => {
     const login = open(new LoginPage());
     Object.assign(login, { agreed: true, codeEmail: 'demo@example.com', code: '000000' });
     login.codeLogin();
     expect(openOverlayCount()).toBe(1);
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
     calls[0].cb.onError(20005, '验证码错误');
     expect(openOverlayCount()).toBe(0);
     expect(login.code).toBe('000000');

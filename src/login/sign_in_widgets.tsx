@@ -2,13 +2,12 @@
 // heading, the one-line fields and the code field with its get-code button,
 // and the code request that starts the count-down.
 import type { ReactNode } from 'react';
-import { HttpParmes } from '../network/http_parmes';
+import { NETWORK_TEXT } from '../network/http_error_handle';
 import { ToastUtils } from '../widgets/toast';
 import { CodeCountdown, filterCode } from '../widgets/code_countdown';
 import { PlainInput } from '../widgets/plain_input';
 import { VerifyCodeButton } from '../widgets/verify_code_button';
 import { getString } from '../utils/localizations';
-import { codeRequest } from './sign_in_forms';
 import './sign_in.css';
 
 export function SignInPanel({
@@ -167,15 +166,35 @@ export function sendCode(
   successText: () => string,
   countdown: CodeCountdown,
 ): void {
-  void new HttpParmes().getCode(codeRequest(identifier), {
-    onSuccess: () => {
-      if (!page.mounted) return;
-      ToastUtils.showToast(successText());
-      countdown.begin();
-    },
-    onError: (_code, message) => {
-      if (!page.mounted) return;
-      ToastUtils.showToast(message);
-    },
+  signInRequests(page, (m) =>
+    new m.HttpParmes().getCode(m.codeRequest(identifier), {
+      onSuccess: () => {
+        if (!page.mounted) return;
+        ToastUtils.showToast(successText());
+        countdown.begin();
+      },
+      onError: (_code, message) => {
+        if (!page.mounted) return;
+        ToastUtils.showToast(message);
+      },
+    }),
+  );
+}
+
+export type SignInRequests = typeof import('./sign_in_requests');
+
+/**
+ * Sends through the forms' requests and the platform's client, which load on
+ * first use. Should they fail to load (a web build whose server went away), a
+ * page still open closes its loading dialog and says the network failed.
+ */
+export function signInRequests(
+  page: { readonly mounted: boolean; dismiss?(): void },
+  send: (m: SignInRequests) => unknown,
+): void {
+  import('./sign_in_requests').then(send, () => {
+    if (!page.mounted) return;
+    page.dismiss?.();
+    ToastUtils.showToast(NETWORK_TEXT);
   });
 }

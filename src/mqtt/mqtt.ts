@@ -13,6 +13,7 @@ import { Log } from '../utils/log';
 import { mqttCredentials, userIdOfToken } from './credentials';
 import { afterFirstScreen, firstScreenDrawn } from '../base/first_screen';
 import { PushDispatcher, topicForLog, userTopics } from './push_dispatch';
+import { setPushSessionEnd } from './session_end';
 
 export type MqttConnect = (url: string, options: IClientOptions) => MqttClient;
 
@@ -253,6 +254,7 @@ export function stopMqtt(): void {
   generation++;
   if (current) endSession(current);
 }
+setPushSessionEnd(stopMqtt);
 
 /** What tests may see of the session: never its credentials. */
 export function mqttSessionInfo(): { userId: string; clientId: string; connected: boolean } | null {

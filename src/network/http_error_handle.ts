@@ -18,7 +18,7 @@ export const CANCELLED = 1004;
 export const PARSE_ERROR = 1005;
 export const PARSE_ERROR_TEXT = '数据解析错误';
 
-const NETWORK_TEXT = '网络异常，请检查你的网络！';
+export const NETWORK_TEXT = '网络异常，请检查你的网络！';
 
 export const HttpErrorHandle = {
   httpErrorHandle(failure: TransportFailure): NetError {

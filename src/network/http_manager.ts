@@ -32,6 +32,7 @@ import { AuthInterceptor } from './intercept/auth_interceptor';
 import { CookieJar } from './intercept/cookie_jar';
 import { QueueLock } from './intercept/queue_lock';
 import { toJsonObject, withQuery, type JsonMap } from './query';
+import { setRequestCanceller } from './page_requests';
 import { logText, logUrl, redactedText } from './redact';
 
 export enum Method {
@@ -393,3 +394,5 @@ export class HttpManager {
     return this.ending;
   }
 }
+
+setRequestCanceller((tag) => HttpManager.cancelHttp(tag));

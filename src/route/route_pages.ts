@@ -3,11 +3,9 @@
 // replaces `null` with a function that makes the page from the route's
 // values (arguments in the order of the page's constructor). Until a hook is
 // filled, its path opens the not-found page. A hook may hand back the page
-// later (a promise): these pages are loaded only when their path is opened.
+// later (a promise): these pages are loaded only when their path is opened,
+// so none of them weighs on the start.
 import type { RoutePage } from './router';
-// Two small forms, opened at once; the device pages load with their chunks.
-import { ChangePhonePage } from '../home/user/setting/changephone_page';
-import { ChangeNickName } from '../home/user/changenickname_page';
 // The device and user ids of these paths must be whole numbers: any other
 // value stops the navigation, so no page opens and nothing is sent.
 import { routeId } from '../home/device/page_ids';
@@ -43,8 +41,10 @@ export interface RoutePageFactories {
 }
 
 export const routePages: RoutePageFactories = {
-  changePhonePage: (phone) => new ChangePhonePage(phone),
-  changeNickName: (nickname) => new ChangeNickName(nickname),
+  changePhonePage: (phone) =>
+    import('../home/user/setting/changephone_page').then((m) => new m.ChangePhonePage(phone)),
+  changeNickName: (nickname) =>
+    import('../home/user/changenickname_page').then((m) => new m.ChangeNickName(nickname)),
   deviceSetting: (id, name, group, groupId) =>
     import('../home/device/deviceset/deviceset_page').then(
       (m) => new m.DeviceSetting(id ?? '', name ?? null, group ?? null, groupId),

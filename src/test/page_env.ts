@@ -25,3 +25,8 @@ export function clearOverlays(): void {
   closeAllOverlays();
   document.querySelectorAll('.app-toast').forEach((e) => e.remove());
 }
+
+/** Settles once the page on top is `widgetName` (a page whose code loads on first use arrives later). */
+export function openedPage(widgetName: string): Promise<void> {
+  return vi.waitFor(() => expect(AppNavigator.top()?.route.widgetName).toBe(widgetName));
+}

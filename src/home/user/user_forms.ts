@@ -4,7 +4,8 @@
 import { UserEmailRequest, UserPhoneRequest } from '../../models/request/login/login_request';
 import { FeedBackRequest } from '../../models/request/feedback/feed_back_request';
 import { UserIconRequest, UserNameRequest } from '../../models/request/user/user_request';
-import { checkRegister, forgetRequest, type ForgetForm } from '../../login/sign_in_forms';
+import { checkRegister, type ForgetForm } from '../../login/sign_in_forms';
+import { forgetRequest } from '../../login/sign_in_requests';
 
 /** The new password holds at most this many characters; longer text is cut. */
 export const PASSWORD_MAX = 16;

@@ -10,7 +10,7 @@ import { ImageUtils } from '../../utils/image_utils';
 import { getString, setLocales } from '../../utils/localizations';
 import { ToastUtils } from '../../widgets/toast';
 import { TestPage } from '../../test/pages';
-import { clearOverlays, setUpPageEnv } from '../../test/page_env';
+import { clearOverlays, openedPage, setUpPageEnv } from '../../test/page_env';
 import { NavigatorUtils } from '../../route/navigator_utils';
 import { ChangeNickName } from './changenickname_page';
 import { EditPage } from './edit_page';
@@ -195,8 +195,9 @@ describe('nickname', () => {
   it.each([
     ['/changenickname?nickname=a+b', 'a b'],
     ['/changenickname', undefined],
-  ])('the path %s opens the page with %j', (path, nickname) => {
+  ])('the path %s opens the page with %j', async (path, nickname) => {
     void NavigatorUtils.push(null, path);
+    await openedPage('ChangeNickName');
     const top = AppNavigator.top()!.route as ChangeNickName;
     expect([top.widgetName, top.nickname, top.state!._nicknameController]).toEqual([
       'ChangeNickName',
@@ -380,6 +381,7 @@ describe('e-mail and phone', () => {
 
   it('the phone page sends a code at every tap and the number as typed', async () => {
     void NavigatorUtils.push(null, '/changphone?phone=%2B8613800000000');
+    await openedPage('ChangePhonePage');
     const page = AppNavigator.top()!.route as ChangePhonePage;
     expect(page.phone).toBe('+8613800000000');
     const state = page.state!;

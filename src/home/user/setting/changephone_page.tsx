@@ -4,7 +4,7 @@
 // their next load.
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
-import { codeRequest } from '../../../login/sign_in_forms';
+import { codeRequest } from '../../../login/sign_in_requests';
 import { HttpParmes } from '../../../network/http_parmes';
 import { getString } from '../../../utils/localizations';
 import { MyButton } from '../../../widgets/my_button';
