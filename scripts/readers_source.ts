@@ -4,7 +4,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { format, resolveConfig } from 'prettier';
-import { declaredRecords, inheritedKey, type RecordSpec } from '../src/models/kit/kit';
+import { declaredRecords, inheritedKey, type Passes, type RecordSpec } from '../src/models/kit/kit';
 
 // from the project's root, where the generator and the tests run
 export const GENERATED_PATH = resolve('src/models/kit/readers.generated.ts');
@@ -30,6 +30,17 @@ export function recordModules(dir = SRC): string[] {
 
 const IDENT = /^[A-Za-z_$][\w$]*$/;
 const member = (k: string): string => (IDENT.test(k) ? `j.${k}` : `j[${JSON.stringify(k)}]`);
+// keys a plain object inherits are read as its own members only (h)
+const memberRead = (k: string): string =>
+  inheritedKey(k) ? `h(j, ${JSON.stringify(k)})` : member(k);
+
+// What each kind of Field.passes lets through unchanged, as code.
+const PASS_TEST: Record<Passes, string> = {
+  string: "typeof v === 'string'",
+  boolean: "typeof v === 'boolean'",
+  integer: "typeof v === 'number' && Number.isInteger(v)",
+  real: "typeof v === 'number' && !Number.isInteger(v)",
+};
 
 function readersOf(spec: RecordSpec): string {
   const init = spec.names.map((n, i) => `o.${n} = v[${i}];`).join('\n');
@@ -38,19 +49,15 @@ function readersOf(spec: RecordSpec): string {
     const map = spec.readNames
       .map((n, i) => `o.${n} = f[${i}](j.get(${JSON.stringify(spec.readKeys[i])}));`)
       .join('\n');
-    const plain = spec.readNames
-      .map((n, i) => {
-        const k = spec.readKeys[i]!;
-        const read = inheritedKey(k) ? `h(j, ${JSON.stringify(k)})` : member(k);
-        // only an object can be a marked number
-        const call = `f[${i}](typeof v === 'object' && v !== null ? t(v) : v)`;
-        const pass = spec.readPasses[i];
-        return `v = ${read};\no.${n} = ${pass ? `typeof v === '${pass}' ? v : ${call}` : call};`;
-      })
-      .join('\n');
+    const plainReads = spec.readNames.map((n, i) => {
+      const read = memberRead(spec.readKeys[i]!);
+      const call = `f[${i}](t(v))`;
+      const pass = spec.readPasses[i];
+      return `v = ${read};\no.${n} = ${pass ? `${PASS_TEST[pass]} ? v : ${call}` : call};`;
+    });
     out += `map: (f) => (o, j) => {\n${map}\n},\n`;
     const own = spec.readKeys.some(inheritedKey) ? ', h' : '';
-    out += `plain: (f, t${own}) => (o, j) => {\nlet v;\n${plain}\n},\n`;
+    out += `plain: (f, t${own}) => (o, j) => {\nlet v;\n${plainReads.join('\n')}\n},\n`;
   }
   return out + '},\n';
 }

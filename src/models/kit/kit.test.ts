@@ -331,6 +331,13 @@ describe('reading the plain objects of parseJsonTree', () => {
     '"{\\"n\\":3}"',
     '"{\\"n\\":3.0}"',
     '"a:1.5,b"',
+    '0.5',
+    '-12.25',
+    '0.50',
+    '0.0000001',
+    '[3,0.5]',
+    '{"n":0.5}',
+    '[{"n":1},{"n":-0.75}]',
   ];
 
   function outcome(f: Field<unknown>, tree: unknown): unknown {

@@ -91,13 +91,26 @@ export interface Field<V> {
   readonly appSide: boolean;
   /** Reads the value found under the key (undefined: the key is missing). */
   read(value: JsonTreeValue | undefined): V;
-  /** A JavaScript type that `read` gives back unchanged, which readers keep without the call. */
-  readonly passes?: 'string' | 'number' | 'boolean';
+  /**
+   * Values that `read` gives back unchanged, which readers keep without the call: a
+   * string, a boolean, an integer (a number without fraction) or a real (a number with
+   * one, as parseJsonTree leaves a fraction whose text reads back; see treeValue).
+   */
+  readonly passes?: Passes;
   /** The JSON value written for the field's value. */
   write(value: V): JsonValue;
 }
 
 type Read<V> = (value: JsonTreeValue | undefined) => V;
+
+export type Passes = 'string' | 'boolean' | 'integer' | 'real';
+
+/** Whether `read` of a field that passes `p` gives `v` back unchanged. */
+function passes(p: Passes | null, v: unknown): boolean {
+  if (p === 'integer') return typeof v === 'number' && Number.isInteger(v);
+  if (p === 'real') return typeof v === 'number' && !Number.isInteger(v);
+  return p !== null && typeof v === p;
+}
 
 function field<V>(
   key: string | null,
@@ -189,8 +202,10 @@ const writeReal = (v: number | null): JsonValue => (v === null ? null : JsonNumb
 
 export const text = (key: string): Field<string | null> =>
   field(key, hardText, asIs, null, 'string');
-export const int = (key: string): Field<number | null> => field(key, hardInt, asIs, null, 'number');
-export const real = (key: string): Field<number | null> => field(key, hardReal, writeReal, null);
+export const int = (key: string): Field<number | null> =>
+  field(key, hardInt, asIs, null, 'integer');
+export const real = (key: string): Field<number | null> =>
+  field(key, hardReal, writeReal, null, 'real');
 export const bool = (key: string): Field<boolean | null> =>
   field(key, hardBool, asIs, null, 'boolean');
 
@@ -208,7 +223,7 @@ export const textFormOrEmpty = (key: string): Field<string | null> =>
 
 /** Absent gives 0, else the hard integer rule. */
 export const intOrZero = (key: string): Field<number | null> =>
-  field(key, (v) => (v == null ? 0 : hardInt(v)), asIs, null, 'number');
+  field(key, (v) => (v == null ? 0 : hardInt(v)), asIs, null, 'integer');
 
 /** A hard text turned into local display text; missing, null or no date fails. */
 export const localTime = (key: string): Field<string | null> =>
@@ -433,7 +448,7 @@ export interface RecordSpec {
   readonly readKeys: readonly string[];
   readonly readFns: readonly Read<unknown>[];
   /** Per read field, the JavaScript type its reader gives back unchanged (Field.passes). */
-  readonly readPasses: readonly (string | null)[];
+  readonly readPasses: readonly (Passes | null)[];
   readonly writes: readonly CompiledWrite[];
   /** Whether records of the class are read (replies), or only built and written (requests). */
   readonly reply: boolean;
@@ -607,20 +622,14 @@ function plainLoop(
   names: readonly string[],
   keys: readonly string[],
   fns: readonly Read<unknown>[],
-  passes: readonly (string | null)[],
+  pass: readonly (Passes | null)[],
 ): PlainReader {
   const inherited = keys.map((k) => INHERITED.has(k));
   return (o, j) => {
     for (let i = 0; i < names.length; i++) {
       const k = keys[i]!;
-      let v = inherited[i] ? own(j, k) : j[k];
-      if (typeof v === passes[i]) {
-        o[names[i]!] = v;
-        continue;
-      }
-      // only an object can be a marked number
-      if (typeof v === 'object' && v !== null) v = treeValue(v);
-      o[names[i]!] = fns[i]!(v);
+      const v = inherited[i] ? own(j, k) : j[k];
+      o[names[i]!] = passes(pass[i]!, v) ? v : fns[i]!(treeValue(v));
     }
   };
 }
