@@ -55,9 +55,29 @@ function readersOf(spec: RecordSpec): string {
       const pass = spec.readPasses[i];
       return `v = ${read};\no.${n} = ${pass ? `${PASS_TEST[pass]} ? v : ${call}` : call};`;
     });
+    // the whole record at once: a held record, or each of a held list, made and read
+    // whole in place where it is a plain object; a record that holds none is read whole
+    // by its plain reader
+    const whole = spec.readNames
+      .map((n, i) => {
+        const held = spec.readHolds[i];
+        if (held === null) return plainReads[i]!;
+        const read = `v = ${memberRead(spec.readKeys[i]!)};\n`;
+        const made = (from: string) => `d = new c[${i}]();\nr[${i}](d, ${from});\nd.afterRead();\n`;
+        if (!held.list)
+          return `${read}if (p(v)) {\n${made('v')}o.${n} = d;\n} else o.${n} = f[${i}](t(v));`;
+        // an element that is no plain object: the list as its field reads it
+        const each = `e = v[i];\nif (!p(e)) {\na = f[${i}](v);\nbreak;\n}\n${made('e')}a.push(d);`;
+        return `${read}if (Array.isArray(v)) {\na = [];\nfor (let i = 0; i < v.length; i++) {\n${each}\n}\no.${n} = a;\n} else o.${n} = f[${i}](t(v));`;
+      })
+      .join('\n');
     out += `map: (f) => (o, j) => {\n${map}\n},\n`;
     const own = spec.readKeys.some(inheritedKey) ? ', h' : '';
     out += `plain: (f, t${own}) => (o, j) => {\nlet v;\n${plainReads.join('\n')}\n},\n`;
+    if (spec.readHolds.some((h) => h !== null)) {
+      const lists = spec.readHolds.some((h) => h?.list) ? ', a, e' : '';
+      out += `whole: (f, t, c, r, p${own}) => (o, j) => {\nlet v, d${lists};\n${whole}\n},\n`;
+    }
   }
   return out + '},\n';
 }

@@ -613,6 +613,20 @@ export function isTreeObject(v: unknown): v is JsonTreeObject {
   );
 }
 
+/**
+ * Whether a tree value is an object that JSON.parse made, and no marked number: told by
+ * its constructor, which is quicker to ask than its prototype. An object with a
+ * "constructor" key of its own is no such object here (isTreeObject still takes it).
+ */
+export function isPlainObject(v: unknown): v is JsonPlainObject {
+  return (
+    typeof v === 'object' &&
+    v !== null &&
+    v.constructor === Object &&
+    (v as Record<string, unknown>)[MARK] === undefined
+  );
+}
+
 const hasOwn = (o: object, k: string): boolean => Object.prototype.hasOwnProperty.call(o, k);
 
 /** The value under `key` of either kind of object, a marked number turned back; undefined when missing. */

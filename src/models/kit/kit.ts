@@ -23,6 +23,7 @@
 
 import {
   JsonNumber,
+  isPlainObject,
   isTreeObject,
   memberOf,
   realText,
@@ -97,6 +98,8 @@ export interface Field<V> {
    * one, as parseJsonTree leaves a fraction whose text reads back; see treeValue).
    */
   readonly passes?: Passes;
+  /** The record class a nested field or a list holds, for the readers of whole records. */
+  readonly holds?: Held;
   /** The JSON value written for the field's value. */
   write(value: V): JsonValue;
 }
@@ -104,6 +107,12 @@ export interface Field<V> {
 type Read<V> = (value: JsonTreeValue | undefined) => V;
 
 export type Passes = 'string' | 'boolean' | 'integer' | 'real';
+
+/** The record (`list`: the list of records) a field holds. */
+export interface Held {
+  readonly cls: () => RecordClass<ReplyRecord>;
+  readonly list: boolean;
+}
 
 /** Whether `read` of a field that passes `p` gives `v` back unchanged. */
 function passes(p: Passes | null, v: unknown): boolean {
@@ -347,7 +356,8 @@ export function nested<R extends ReplyRecord & Writable>(
   key: string,
   cls: () => RecordClass<R>,
 ): Field<R | null> {
-  return field(key, (v) => (v == null ? null : readObject(cls, v)), writeNested, null);
+  const f = field(key, (v) => (v == null ? null : readObject(cls, v)), writeNested, null);
+  return { ...f, holds: { cls, list: false } };
 }
 
 /** A record held as JSON text inside a string (e.g. "paramJson"); written as the object itself. */
@@ -400,7 +410,8 @@ export function list<R extends ReplyRecord & Writable>(
   cls: () => RecordClass<R>,
   orEmpty = false,
 ): Field<R[] | null> {
-  return field(key, (v) => (v == null ? (orEmpty ? [] : null) : readList(cls, v)), writeList, null);
+  const read: Read<R[] | null> = (v) => (v == null ? (orEmpty ? [] : null) : readList(cls, v));
+  return { ...field(key, read, writeList, null), holds: { cls, list: true } };
 }
 
 // ---------------------------------------------------------------------------------
@@ -449,6 +460,8 @@ export interface RecordSpec {
   readonly readFns: readonly Read<unknown>[];
   /** Per read field, the JavaScript type its reader gives back unchanged (Field.passes). */
   readonly readPasses: readonly (Passes | null)[];
+  /** Per read field, the record or list of records it holds (Field.holds). */
+  readonly readHolds: readonly (Held | null)[];
   readonly writes: readonly CompiledWrite[];
   /** Whether records of the class are read (replies), or only built and written (requests). */
   readonly reply: boolean;
@@ -458,6 +471,8 @@ export interface RecordSpec {
   init: Init | null;
   reader: Reader | null;
   plainReader: PlainReader | null;
+  /** The reader of whole records from plain objects; undefined until first asked for. */
+  wholeReader: PlainReader | null | undefined;
 }
 
 const isSet = (v: unknown): boolean => v !== null;
@@ -472,8 +487,12 @@ export function declaredRecords(): readonly RecordSpec[] {
 
 /** The text a record's generated readers are made from: what they depend on. */
 export function shapeOf(spec: Omit<RecordSpec, 'key'>): string {
+  const held = (i: number) => {
+    const h = spec.readHolds[i];
+    return h ? (h.list ? ':list' : ':one') : '';
+  };
   const reads = spec.readNames.map(
-    (n, i) => `${n}=${JSON.stringify(spec.readKeys[i])}:${spec.readPasses[i] ?? ''}`,
+    (n, i) => `${n}=${JSON.stringify(spec.readKeys[i])}:${spec.readPasses[i] ?? ''}${held(i)}`,
   );
   return `${spec.reply ? 'reply' : 'request'} ${spec.names.join(',')} ${reads.join(',')}`;
 }
@@ -535,11 +554,13 @@ function compile<F extends Fields>(
     readKeys: readNames.map((n) => byName(n).key!),
     readFns: readNames.map((n) => byName(n).read),
     readPasses: readNames.map((n) => byName(n).passes ?? null),
+    readHolds: readNames.map((n) => byName(n).holds ?? null),
     writes,
     reply,
     init: null,
     reader: null,
     plainReader: null,
+    wholeReader: undefined,
   };
   const done: RecordSpec = { ...spec, key: `${name}_${hash(shapeOf(spec))}` };
   declared.push(done);
@@ -567,6 +588,8 @@ function classSpec(cls: abstract new () => unknown): RecordSpec {
 type Init = (obj: Bag) => void;
 type Reader = (obj: Bag, json: JsonObject) => void;
 type PlainReader = (obj: Bag, json: JsonPlainObject) => void;
+/** A held record's class, as the whole readers make it. */
+type HeldClass = new () => Bag & ReplyRecord;
 
 /** The generated functions of one declaration, given what they call. */
 export interface GeneratedReaders {
@@ -575,6 +598,21 @@ export interface GeneratedReaders {
   plain?(
     fns: readonly Read<unknown>[],
     tree: typeof treeValue,
+    own: (o: JsonPlainObject, k: string) => JsonTreeValue | undefined,
+  ): PlainReader;
+  /**
+   * The reader of a whole record from a plain object, in one go: per field, the common
+   * case read in place and the rest by the field's reader; a held record, or each of a
+   * held list, made from `classes` and read whole by `readers` (by field index) where it
+   * is a plain object (`plain`). It throws on anything it does not take, and the record
+   * is then read again field by field (readRecord), for the error and its path.
+   */
+  whole?(
+    fns: readonly Read<unknown>[],
+    tree: typeof treeValue,
+    classes: readonly HeldClass[],
+    readers: readonly PlainReader[],
+    plain: (v: unknown) => v is JsonPlainObject,
     own: (o: JsonPlainObject, k: string) => JsonTreeValue | undefined,
   ): PlainReader;
 }
@@ -646,6 +684,28 @@ function plainReaderOf(spec: RecordSpec): PlainReader {
   return f;
 }
 
+/** The reader of whole records of a declaration; null where its plain reader serves. */
+function wholeReaderOf(spec: RecordSpec): PlainReader | null {
+  if (spec.wholeReader === undefined) {
+    const make = GENERATED[spec.key]?.whole;
+    if (make === undefined) spec.wholeReader = null;
+    else {
+      // filled once the reader is kept: classes may hold each other
+      const classes: HeldClass[] = [];
+      const readers: PlainReader[] = [];
+      spec.wholeReader = make(spec.readFns, treeValue, classes, readers, isPlainObject, own);
+      spec.readHolds.forEach((held, i) => {
+        if (held === null) return;
+        const cls = held.cls();
+        const heldSpec = classSpec(cls);
+        classes[i] = cls as unknown as HeldClass;
+        readers[i] = wholeReaderOf(heldSpec) ?? plainReaderOf(heldSpec);
+      });
+    }
+  }
+  return spec.wholeReader;
+}
+
 function initialise(obj: object, spec: RecordSpec): void {
   initOf(spec)(obj as Bag);
 }
@@ -680,6 +740,19 @@ function readRecord<R extends ReplyRecord>(record: R, json: JsonTreeObject, spec
   const bag = record as unknown as Bag;
   const { appNames, appInitials } = spec;
   for (let i = 0; i < appNames.length; i++) bag[appNames[i]!] = appInitials[i];
+  if (!(json instanceof Map)) {
+    const whole = wholeReaderOf(spec);
+    if (whole !== null) {
+      try {
+        whole(bag, json);
+        record.afterRead();
+        return record;
+      } catch {
+        // read again below, field by field: what failed, and where, is told there
+        for (let i = 0; i < appNames.length; i++) bag[appNames[i]!] = appInitials[i];
+      }
+    }
+  }
   try {
     if (json instanceof Map) readerOf(spec)(bag, json);
     else plainReaderOf(spec)(bag, json);

@@ -94,7 +94,7 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
       o.remoteRegName = typeof v === 'string' ? v : f[5](t(v));
     },
   },
-  Bind_1g70anm: {
+  Bind_152ci74: {
     init: (v) => (o) => {
       o.regAddr = v[0];
       o.regName = v[1];
@@ -113,6 +113,29 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
       o.regName = typeof v === 'string' ? v : f[1](t(v));
       v = j.remotes;
       o.remotes = f[2](t(v));
+    },
+    whole: (f, t, c, r, p) => (o, j) => {
+      let v, d, a, e;
+      v = j.regAddr;
+      o.regAddr = typeof v === 'number' && Number.isInteger(v) ? v : f[0](t(v));
+      v = j.regName;
+      o.regName = typeof v === 'string' ? v : f[1](t(v));
+      v = j.remotes;
+      if (Array.isArray(v)) {
+        a = [];
+        for (let i = 0; i < v.length; i++) {
+          e = v[i];
+          if (!p(e)) {
+            a = f[2](v);
+            break;
+          }
+          d = new c[2]();
+          r[2](d, e);
+          d.afterRead();
+          a.push(d);
+        }
+        o.remotes = a;
+      } else o.remotes = f[2](t(v));
     },
   },
   BrokenData_1flydqc: {
@@ -248,7 +271,7 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
       o.deviceId = v[0];
     },
   },
-  DeviceInfoModel_b6xxvq: {
+  DeviceInfoModel_1awsfk8: {
     init: (v) => (o) => {
       o.ico = v[0];
       o.id = v[1];
@@ -280,6 +303,26 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
       v = j.permissions;
       o.permissions = f[5](t(v));
     },
+    whole: (f, t, c, r, p) => (o, j) => {
+      let v, d;
+      v = j.ico;
+      o.ico = typeof v === 'string' ? v : f[0](t(v));
+      v = j.id;
+      o.id = typeof v === 'number' && Number.isInteger(v) ? v : f[1](t(v));
+      v = j.name;
+      o.name = typeof v === 'string' ? v : f[2](t(v));
+      v = j.online;
+      o.online = typeof v === 'boolean' ? v : f[3](t(v));
+      v = j.progressing;
+      o.progressing = typeof v === 'boolean' ? v : f[4](t(v));
+      v = j.permissions;
+      if (p(v)) {
+        d = new c[5]();
+        r[5](d, v);
+        d.afterRead();
+        o.permissions = d;
+      } else o.permissions = f[5](t(v));
+    },
   },
   DeviceList_wsdig2: {
     init: (v) => (o) => {
@@ -302,7 +345,7 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
       o.density = typeof v === 'string' ? v : f[2](t(v));
     },
   },
-  DeviceModel_1nrfw65: {
+  DeviceModel_109v6i3: {
     init: (v) => (o) => {
       o.id = v[0];
       o.name = v[1];
@@ -351,6 +394,48 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
       o.permissions = f[8](t(v));
       v = j.regList;
       o.regList = f[9](t(v));
+    },
+    whole: (f, t, c, r, p) => (o, j) => {
+      let v, d, a, e;
+      v = j.id;
+      o.id = typeof v === 'number' && Number.isInteger(v) ? v : f[0](t(v));
+      v = j.deviceId;
+      o.deviceId = typeof v === 'number' && Number.isInteger(v) ? v : f[1](t(v));
+      v = j.ico;
+      o.ico = typeof v === 'string' ? v : f[2](t(v));
+      v = j.name;
+      o.name = typeof v === 'string' ? v : f[3](t(v));
+      v = j.online;
+      o.online = typeof v === 'boolean' ? v : f[4](t(v));
+      v = j.warn;
+      o.warn = typeof v === 'boolean' ? v : f[5](t(v));
+      v = j.progressing;
+      o.progressing = typeof v === 'boolean' ? v : f[6](t(v));
+      v = j.deviceType;
+      o.deviceType = typeof v === 'string' ? v : f[7](t(v));
+      v = j.permissions;
+      if (p(v)) {
+        d = new c[8]();
+        r[8](d, v);
+        d.afterRead();
+        o.permissions = d;
+      } else o.permissions = f[8](t(v));
+      v = j.regList;
+      if (Array.isArray(v)) {
+        a = [];
+        for (let i = 0; i < v.length; i++) {
+          e = v[i];
+          if (!p(e)) {
+            a = f[9](v);
+            break;
+          }
+          d = new c[9]();
+          r[9](d, e);
+          d.afterRead();
+          a.push(d);
+        }
+        o.regList = a;
+      } else o.regList = f[9](t(v));
     },
   },
   DeviceRequest_diyba1: {
@@ -460,7 +545,7 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
       o.tag = v[1];
     },
   },
-  GetLogicModel_15v6yjy: {
+  GetLogicModel_dyc0wc: {
     init: (v) => (o) => {
       o.beBind = v[0];
       o.bind = v[1];
@@ -480,13 +565,50 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
       v = j.id;
       o.id = typeof v === 'number' && Number.isInteger(v) ? v : f[2](t(v));
     },
+    whole: (f, t, c, r, p) => (o, j) => {
+      let v, d, a, e;
+      v = j.beBind;
+      if (Array.isArray(v)) {
+        a = [];
+        for (let i = 0; i < v.length; i++) {
+          e = v[i];
+          if (!p(e)) {
+            a = f[0](v);
+            break;
+          }
+          d = new c[0]();
+          r[0](d, e);
+          d.afterRead();
+          a.push(d);
+        }
+        o.beBind = a;
+      } else o.beBind = f[0](t(v));
+      v = j.bind;
+      if (Array.isArray(v)) {
+        a = [];
+        for (let i = 0; i < v.length; i++) {
+          e = v[i];
+          if (!p(e)) {
+            a = f[1](v);
+            break;
+          }
+          d = new c[1]();
+          r[1](d, e);
+          d.afterRead();
+          a.push(d);
+        }
+        o.bind = a;
+      } else o.bind = f[1](t(v));
+      v = j.id;
+      o.id = typeof v === 'number' && Number.isInteger(v) ? v : f[2](t(v));
+    },
   },
   GetTimeTaskRequest_zd10b2: {
     init: (v) => (o) => {
       o.deviceId = v[0];
     },
   },
-  GetTimetaskModel_wq6zhj: {
+  GetTimetaskModel_1f6vc1b: {
     init: (v) => (o) => {
       o.deviceId = v[0];
       o.used = v[1];
@@ -509,6 +631,31 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
       o.total = typeof v === 'number' && Number.isInteger(v) ? v : f[2](t(v));
       v = j.tasks;
       o.tasks = f[3](t(v));
+    },
+    whole: (f, t, c, r, p) => (o, j) => {
+      let v, d, a, e;
+      v = j.deviceId;
+      o.deviceId = typeof v === 'number' && Number.isInteger(v) ? v : f[0](t(v));
+      v = j.used;
+      o.used = typeof v === 'number' && Number.isInteger(v) ? v : f[1](t(v));
+      v = j.total;
+      o.total = typeof v === 'number' && Number.isInteger(v) ? v : f[2](t(v));
+      v = j.tasks;
+      if (Array.isArray(v)) {
+        a = [];
+        for (let i = 0; i < v.length; i++) {
+          e = v[i];
+          if (!p(e)) {
+            a = f[3](v);
+            break;
+          }
+          d = new c[3]();
+          r[3](d, e);
+          d.afterRead();
+          a.push(d);
+        }
+        o.tasks = a;
+      } else o.tasks = f[3](t(v));
     },
   },
   GetUserAuthorityModel_1rbldoe: {
@@ -538,7 +685,7 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
       o.userId = v[1];
     },
   },
-  GroupDeatils_pzoprq: {
+  GroupDeatils_ymd9q: {
     init: (v) => (o) => {
       o.id = v[0];
       o.type = v[1];
@@ -595,6 +742,53 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
       o.mode = typeof v === 'string' ? v : f[8](t(v));
       v = j.configList;
       o.configList = f[9](t(v));
+      v = j.actualConsumption;
+      o.actualConsumption = typeof v === 'number' && Number.isInteger(v) ? v : f[10](t(v));
+      v = j.actualDuration;
+      o.actualDuration = typeof v === 'number' && Number.isInteger(v) ? v : f[11](t(v));
+      v = j.estimatedConsumption;
+      o.estimatedConsumption = typeof v === 'number' && Number.isInteger(v) ? v : f[12](t(v));
+      v = j.estimatedConsumptionAvg;
+      o.estimatedConsumptionAvg = typeof v === 'number' && Number.isInteger(v) ? v : f[13](t(v));
+      v = j.estimatedDuration;
+      o.estimatedDuration = typeof v === 'number' && Number.isInteger(v) ? v : f[14](t(v));
+    },
+    whole: (f, t, c, r, p) => (o, j) => {
+      let v, d, a, e;
+      v = j.id;
+      o.id = typeof v === 'number' && Number.isInteger(v) ? v : f[0](t(v));
+      v = j.type;
+      o.type = typeof v === 'string' ? v : f[1](t(v));
+      v = j.status;
+      o.status = typeof v === 'string' ? v : f[2](t(v));
+      v = j.totalDuration;
+      o.totalDuration = typeof v === 'number' && Number.isInteger(v) ? v : f[3](t(v));
+      v = j.createTime;
+      o.createTime = typeof v === 'string' ? v : f[4](t(v));
+      v = j.endTime;
+      o.endTime = typeof v === 'string' ? v : f[5](t(v));
+      v = j.totalConsumption;
+      o.totalConsumption = typeof v === 'string' ? v : f[6](t(v));
+      v = j.logLevel;
+      o.logLevel = typeof v === 'string' ? v : f[7](t(v));
+      v = j.mode;
+      o.mode = typeof v === 'string' ? v : f[8](t(v));
+      v = j.configList;
+      if (Array.isArray(v)) {
+        a = [];
+        for (let i = 0; i < v.length; i++) {
+          e = v[i];
+          if (!p(e)) {
+            a = f[9](v);
+            break;
+          }
+          d = new c[9]();
+          r[9](d, e);
+          d.afterRead();
+          a.push(d);
+        }
+        o.configList = a;
+      } else o.configList = f[9](t(v));
       v = j.actualConsumption;
       o.actualConsumption = typeof v === 'number' && Number.isInteger(v) ? v : f[10](t(v));
       v = j.actualDuration;
@@ -1068,7 +1262,7 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
       o.size = v[2];
     },
   },
-  RechargeModel_1t1xke5: {
+  RechargeModel_1nafq81: {
     init: (v) => (o) => {
       o.date = v[0];
       o.countMoney = v[1];
@@ -1088,8 +1282,31 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
       v = j.historyWarnRechargeList;
       o.historyWarnRechargeList = f[2](t(v));
     },
+    whole: (f, t, c, r, p) => (o, j) => {
+      let v, d, a, e;
+      v = j.date;
+      o.date = typeof v === 'string' ? v : f[0](t(v));
+      v = j.countMoney;
+      o.countMoney = typeof v === 'number' && !Number.isInteger(v) ? v : f[1](t(v));
+      v = j.historyWarnRechargeList;
+      if (Array.isArray(v)) {
+        a = [];
+        for (let i = 0; i < v.length; i++) {
+          e = v[i];
+          if (!p(e)) {
+            a = f[2](v);
+            break;
+          }
+          d = new c[2]();
+          r[2](d, e);
+          d.afterRead();
+          a.push(d);
+        }
+        o.historyWarnRechargeList = a;
+      } else o.historyWarnRechargeList = f[2](t(v));
+    },
   },
-  RegDataMQTT_1g3omv1: {
+  RegDataMQTT_g2f6f5: {
     init: (v) => (o) => {
       o.deviceId = v[0];
       o.deviceName = v[1];
@@ -1108,6 +1325,29 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
       o.deviceName = typeof v === 'string' ? v : f[1](t(v));
       v = j.regItems;
       o.regItems = f[2](t(v));
+    },
+    whole: (f, t, c, r, p) => (o, j) => {
+      let v, d, a, e;
+      v = j.deviceId;
+      o.deviceId = typeof v === 'number' && Number.isInteger(v) ? v : f[0](t(v));
+      v = j.deviceName;
+      o.deviceName = typeof v === 'string' ? v : f[1](t(v));
+      v = j.regItems;
+      if (Array.isArray(v)) {
+        a = [];
+        for (let i = 0; i < v.length; i++) {
+          e = v[i];
+          if (!p(e)) {
+            a = f[2](v);
+            break;
+          }
+          d = new c[2]();
+          r[2](d, e);
+          d.afterRead();
+          a.push(d);
+        }
+        o.regItems = a;
+      } else o.regItems = f[2](t(v));
     },
   },
   RegItems_1jv0ad7: {
@@ -1171,7 +1411,7 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
       o.personalName = v[6];
     },
   },
-  RegsModel_12odc1l: {
+  RegsModel_ju4lf: {
     init: (v) => (o) => {
       o.name = v[0];
       o.addr = v[1];
@@ -1231,6 +1471,54 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
       v = j.id;
       o.id = typeof v === 'number' && Number.isInteger(v) ? v : f[12](t(v));
     },
+    whole: (f, t, c, r, p) => (o, j) => {
+      let v, d, a, e;
+      v = j.name;
+      o.name = typeof v === 'string' ? v : f[0](t(v));
+      v = j.addr;
+      o.addr = typeof v === 'number' && Number.isInteger(v) ? v : f[1](t(v));
+      v = j.ico;
+      o.icon = typeof v === 'string' ? v : f[2](t(v));
+      v = j.index;
+      o.index = typeof v === 'number' && Number.isInteger(v) ? v : f[3](t(v));
+      v = j.rw;
+      o.rw = typeof v === 'boolean' ? v : f[4](t(v));
+      v = j.isWarn;
+      o.isWarn = typeof v === 'boolean' ? v : f[5](t(v));
+      v = j.type;
+      o.type = typeof v === 'string' ? v : f[6](t(v));
+      v = j.unit;
+      o.unit = typeof v === 'string' ? v : f[7](t(v));
+      v = j.value;
+      o.value = typeof v === 'string' ? v : f[8](t(v));
+      v = j.warn;
+      if (p(v)) {
+        d = new c[9]();
+        r[9](d, v);
+        d.afterRead();
+        o.warn = d;
+      } else o.warn = f[9](t(v));
+      v = j.items;
+      if (Array.isArray(v)) {
+        a = [];
+        for (let i = 0; i < v.length; i++) {
+          e = v[i];
+          if (!p(e)) {
+            a = f[10](v);
+            break;
+          }
+          d = new c[10]();
+          r[10](d, e);
+          d.afterRead();
+          a.push(d);
+        }
+        o.items = a;
+      } else o.items = f[10](t(v));
+      v = j.subscribe;
+      o.subscribe = typeof v === 'boolean' ? v : f[11](t(v));
+      v = j.id;
+      o.id = typeof v === 'number' && Number.isInteger(v) ? v : f[12](t(v));
+    },
   },
   RegsRequest_zd10b2: {
     init: (v) => (o) => {
@@ -1283,7 +1571,7 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
       o.remoteRegName = typeof v === 'string' ? v : f[3](t(v));
     },
   },
-  ReportDeatilsModel_1mh8oat: {
+  ReportDeatilsModel_72aczr: {
     init: (v) => (o) => {
       o.batch = v[0];
       o.companyName = v[1];
@@ -1358,6 +1646,99 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
       o.sensorLogConfigList = f[15](t(v));
       v = j.sensorResultList;
       o.sensorResultList = f[16](t(v));
+    },
+    whole: (f, t, c, r, p) => (o, j) => {
+      let v, d, a, e;
+      v = j.batch;
+      o.batch = typeof v === 'string' ? v : f[0](t(v));
+      v = j.companyName;
+      o.companyName = typeof v === 'string' ? v : f[1](t(v));
+      v = j.createTime;
+      o.createTime = typeof v === 'string' ? v : f[2](t(v));
+      v = j.deviceList;
+      if (Array.isArray(v)) {
+        a = [];
+        for (let i = 0; i < v.length; i++) {
+          e = v[i];
+          if (!p(e)) {
+            a = f[3](v);
+            break;
+          }
+          d = new c[3]();
+          r[3](d, e);
+          d.afterRead();
+          a.push(d);
+        }
+        o.deviceList = a;
+      } else o.deviceList = f[3](t(v));
+      v = j.operator;
+      o.operator = typeof v === 'string' ? v : f[4](t(v));
+      v = j.sensorNum;
+      o.sensorNum = typeof v === 'string' ? v : f[5](t(v));
+      v = j.target;
+      o.target = typeof v === 'string' ? v : f[6](t(v));
+      v = j.taskId;
+      o.taskId = typeof v === 'number' && Number.isInteger(v) ? v : f[7](t(v));
+      v = j.volume;
+      o.volume = typeof v === 'string' ? v : f[8](t(v));
+      v = j.status;
+      o.status = typeof v === 'string' ? v : f[9](t(v));
+      v = j.actualConsumption;
+      o.actualConsumption = typeof v === 'number' && Number.isInteger(v) ? v : f[10](t(v));
+      v = j.actualDuration;
+      o.actualDuration = typeof v === 'number' && Number.isInteger(v) ? v : f[11](t(v));
+      v = j.estimatedConsumption;
+      o.estimatedConsumption = typeof v === 'number' && Number.isInteger(v) ? v : f[12](t(v));
+      v = j.estimatedDuration;
+      o.estimatedDuration = typeof v === 'number' && Number.isInteger(v) ? v : f[13](t(v));
+      v = j.sensorHistoryList;
+      if (Array.isArray(v)) {
+        a = [];
+        for (let i = 0; i < v.length; i++) {
+          e = v[i];
+          if (!p(e)) {
+            a = f[14](v);
+            break;
+          }
+          d = new c[14]();
+          r[14](d, e);
+          d.afterRead();
+          a.push(d);
+        }
+        o.sensorHistoryList = a;
+      } else o.sensorHistoryList = f[14](t(v));
+      v = j.sensorLogConfigList;
+      if (Array.isArray(v)) {
+        a = [];
+        for (let i = 0; i < v.length; i++) {
+          e = v[i];
+          if (!p(e)) {
+            a = f[15](v);
+            break;
+          }
+          d = new c[15]();
+          r[15](d, e);
+          d.afterRead();
+          a.push(d);
+        }
+        o.sensorLogConfigList = a;
+      } else o.sensorLogConfigList = f[15](t(v));
+      v = j.sensorResultList;
+      if (Array.isArray(v)) {
+        a = [];
+        for (let i = 0; i < v.length; i++) {
+          e = v[i];
+          if (!p(e)) {
+            a = f[16](v);
+            break;
+          }
+          d = new c[16]();
+          r[16](d, e);
+          d.afterRead();
+          a.push(d);
+        }
+        o.sensorResultList = a;
+      } else o.sensorResultList = f[16](t(v));
     },
   },
   ReportModel_6bkb0k: {
@@ -1438,7 +1819,7 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
       o.timestamp = typeof v === 'string' ? v : f[6](t(v));
     },
   },
-  SensorHistoryList_10fftti: {
+  SensorHistoryList_saymto: {
     init: (v) => (o) => {
       o.id = v[0];
       o.data = v[1];
@@ -1453,6 +1834,27 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
       o.id = typeof v === 'number' && Number.isInteger(v) ? v : f[0](t(v));
       v = j.data;
       o.data = f[1](t(v));
+    },
+    whole: (f, t, c, r, p) => (o, j) => {
+      let v, d, a, e;
+      v = j.id;
+      o.id = typeof v === 'number' && Number.isInteger(v) ? v : f[0](t(v));
+      v = j.data;
+      if (Array.isArray(v)) {
+        a = [];
+        for (let i = 0; i < v.length; i++) {
+          e = v[i];
+          if (!p(e)) {
+            a = f[1](v);
+            break;
+          }
+          d = new c[1]();
+          r[1](d, e);
+          d.afterRead();
+          a.push(d);
+        }
+        o.data = a;
+      } else o.data = f[1](t(v));
     },
   },
   SensorLogConfigList_1o1dlmt: {
@@ -1823,7 +2225,7 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
       o.deviceName = typeof v === 'string' ? v : f[5](t(v));
     },
   },
-  WarnMQTT_8k03i: {
+  WarnMQTT_i3tab8: {
     init: (v) => (o) => {
       o.deviceId = v[0];
       o.deviceName = v[1];
@@ -1847,8 +2249,33 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
       v = j.regItems;
       o.regItems = f[3](t(v));
     },
+    whole: (f, t, c, r, p) => (o, j) => {
+      let v, d, a, e;
+      v = j.deviceId;
+      o.deviceId = typeof v === 'number' && Number.isInteger(v) ? v : f[0](t(v));
+      v = j.isWarn;
+      o.isWarn = typeof v === 'boolean' ? v : f[1](t(v));
+      v = j.deviceName;
+      o.deviceName = typeof v === 'string' ? v : f[2](t(v));
+      v = j.regItems;
+      if (Array.isArray(v)) {
+        a = [];
+        for (let i = 0; i < v.length; i++) {
+          e = v[i];
+          if (!p(e)) {
+            a = f[3](v);
+            break;
+          }
+          d = new c[3]();
+          r[3](d, e);
+          d.afterRead();
+          a.push(d);
+        }
+        o.regItems = a;
+      } else o.regItems = f[3](t(v));
+    },
   },
-  Warn_edjnw1: {
+  Warn_13883uz: {
     init: (v) => (o) => {
       o.items = v[0];
       o.up = v[1];
@@ -1872,8 +2299,33 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
       v = j.mode;
       o.mode = typeof v === 'number' && Number.isInteger(v) ? v : f[3](t(v));
     },
+    whole: (f, t, c, r, p) => (o, j) => {
+      let v, d, a, e;
+      v = j.items;
+      if (Array.isArray(v)) {
+        a = [];
+        for (let i = 0; i < v.length; i++) {
+          e = v[i];
+          if (!p(e)) {
+            a = f[0](v);
+            break;
+          }
+          d = new c[0]();
+          r[0](d, e);
+          d.afterRead();
+          a.push(d);
+        }
+        o.items = a;
+      } else o.items = f[0](t(v));
+      v = j.up;
+      o.up = typeof v === 'number' && !Number.isInteger(v) ? v : f[1](t(v));
+      v = j.down;
+      o.down = typeof v === 'number' && !Number.isInteger(v) ? v : f[2](t(v));
+      v = j.mode;
+      o.mode = typeof v === 'number' && Number.isInteger(v) ? v : f[3](t(v));
+    },
   },
-  WriteRegModel_af1j4l: {
+  WriteRegModel_1dmr789: {
     init: (v) => (o) => {
       o.deviceId = v[0];
       o.regs = v[1];
@@ -1889,6 +2341,27 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
       v = j.regs;
       o.regs = f[1](t(v));
     },
+    whole: (f, t, c, r, p) => (o, j) => {
+      let v, d, a, e;
+      v = j.deviceId;
+      o.deviceId = typeof v === 'number' && Number.isInteger(v) ? v : f[0](t(v));
+      v = j.regs;
+      if (Array.isArray(v)) {
+        a = [];
+        for (let i = 0; i < v.length; i++) {
+          e = v[i];
+          if (!p(e)) {
+            a = f[1](v);
+            break;
+          }
+          d = new c[1]();
+          r[1](d, e);
+          d.afterRead();
+          a.push(d);
+        }
+        o.regs = a;
+      } else o.regs = f[1](t(v));
+    },
   },
   WriteRegRequest_1fsg1x6: {
     init: (v) => (o) => {
@@ -1903,7 +2376,7 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
       o.value = v[2];
     },
   },
-  WxPayModel_1fr2o00: {
+  WxPayModel_1clfrhi: {
     init: (v) => (o) => {
       o.orderId = v[0];
       o.response = v[1];
@@ -1918,6 +2391,18 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
       o.orderId = typeof v === 'string' ? v : f[0](t(v));
       v = j.response;
       o.response = f[1](t(v));
+    },
+    whole: (f, t, c, r, p) => (o, j) => {
+      let v, d;
+      v = j.orderId;
+      o.orderId = typeof v === 'string' ? v : f[0](t(v));
+      v = j.response;
+      if (p(v)) {
+        d = new c[1]();
+        r[1](d, v);
+        d.afterRead();
+        o.response = d;
+      } else o.response = f[1](t(v));
     },
   },
 };
