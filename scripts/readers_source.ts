@@ -67,8 +67,11 @@ function readersOf(spec: RecordSpec): string {
         if (!held.list)
           return `${read}if (p(v)) {\n${made('v')}o.${n} = d;\n} else o.${n} = f[${i}](t(v));`;
         // an element that is no plain object: the list as its field reads it
-        const each = `e = v[i];\nif (!p(e)) {\na = f[${i}](v);\nbreak;\n}\n${made('e')}a.push(d);`;
-        return `${read}if (Array.isArray(v)) {\na = [];\nfor (let i = 0; i < v.length; i++) {\n${each}\n}\no.${n} = a;\n} else o.${n} = f[${i}](t(v));`;
+        const each = `e = v[i];\nif (!p(e)) {\na = f[${i}](v);\nbreak;\n}\n${made('e')}a[i] = d;`;
+        // the list made as a copy of the array, not from a literal: a literal's arrays
+        // may come to be made in the old generation (they live through the reading of a
+        // reply), and the records stored into them with them
+        return `${read}if (Array.isArray(v)) {\na = v.slice();\nfor (let i = 0; i < v.length; i++) {\n${each}\n}\no.${n} = a;\n} else o.${n} = f[${i}](t(v));`;
       })
       .join('\n');
     out += `map: (f) => (o, j) => {\n${map}\n},\n`;

@@ -122,7 +122,7 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
       o.regName = typeof v === 'string' ? v : f[1](t(v));
       v = j.remotes;
       if (Array.isArray(v)) {
-        a = [];
+        a = v.slice();
         for (let i = 0; i < v.length; i++) {
           e = v[i];
           if (!p(e)) {
@@ -132,7 +132,7 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
           d = new c[2]();
           r[2](d, e);
           d.afterRead();
-          a.push(d);
+          a[i] = d;
         }
         o.remotes = a;
       } else o.remotes = f[2](t(v));
@@ -422,7 +422,7 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
       } else o.permissions = f[8](t(v));
       v = j.regList;
       if (Array.isArray(v)) {
-        a = [];
+        a = v.slice();
         for (let i = 0; i < v.length; i++) {
           e = v[i];
           if (!p(e)) {
@@ -432,7 +432,7 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
           d = new c[9]();
           r[9](d, e);
           d.afterRead();
-          a.push(d);
+          a[i] = d;
         }
         o.regList = a;
       } else o.regList = f[9](t(v));
@@ -569,7 +569,7 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
       let v, d, a, e;
       v = j.beBind;
       if (Array.isArray(v)) {
-        a = [];
+        a = v.slice();
         for (let i = 0; i < v.length; i++) {
           e = v[i];
           if (!p(e)) {
@@ -579,13 +579,13 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
           d = new c[0]();
           r[0](d, e);
           d.afterRead();
-          a.push(d);
+          a[i] = d;
         }
         o.beBind = a;
       } else o.beBind = f[0](t(v));
       v = j.bind;
       if (Array.isArray(v)) {
-        a = [];
+        a = v.slice();
         for (let i = 0; i < v.length; i++) {
           e = v[i];
           if (!p(e)) {
@@ -595,7 +595,7 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
           d = new c[1]();
           r[1](d, e);
           d.afterRead();
-          a.push(d);
+          a[i] = d;
         }
         o.bind = a;
       } else o.bind = f[1](t(v));
@@ -642,7 +642,7 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
       o.total = typeof v === 'number' && Number.isInteger(v) ? v : f[2](t(v));
       v = j.tasks;
       if (Array.isArray(v)) {
-        a = [];
+        a = v.slice();
         for (let i = 0; i < v.length; i++) {
           e = v[i];
           if (!p(e)) {
@@ -652,7 +652,7 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
           d = new c[3]();
           r[3](d, e);
           d.afterRead();
-          a.push(d);
+          a[i] = d;
         }
         o.tasks = a;
       } else o.tasks = f[3](t(v));
@@ -775,7 +775,7 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
       o.mode = typeof v === 'string' ? v : f[8](t(v));
       v = j.configList;
       if (Array.isArray(v)) {
-        a = [];
+        a = v.slice();
         for (let i = 0; i < v.length; i++) {
           e = v[i];
           if (!p(e)) {
@@ -785,7 +785,7 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
           d = new c[9]();
           r[9](d, e);
           d.afterRead();
-          a.push(d);
+          a[i] = d;
         }
         o.configList = a;
       } else o.configList = f[9](t(v));
@@ -1290,7 +1290,7 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
       o.countMoney = typeof v === 'number' && !Number.isInteger(v) ? v : f[1](t(v));
       v = j.historyWarnRechargeList;
       if (Array.isArray(v)) {
-        a = [];
+        a = v.slice();
         for (let i = 0; i < v.length; i++) {
           e = v[i];
           if (!p(e)) {
@@ -1300,7 +1300,7 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
           d = new c[2]();
           r[2](d, e);
           d.afterRead();
-          a.push(d);
+          a[i] = d;
         }
         o.historyWarnRechargeList = a;
       } else o.historyWarnRechargeList = f[2](t(v));
@@ -1334,7 +1334,7 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
       o.deviceName = typeof v === 'string' ? v : f[1](t(v));
       v = j.regItems;
       if (Array.isArray(v)) {
-        a = [];
+        a = v.slice();
         for (let i = 0; i < v.length; i++) {
           e = v[i];
           if (!p(e)) {
@@ -1344,7 +1344,7 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
           d = new c[2]();
           r[2](d, e);
           d.afterRead();
-          a.push(d);
+          a[i] = d;
         }
         o.regItems = a;
       } else o.regItems = f[2](t(v));
@@ -1500,7 +1500,7 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
       } else o.warn = f[9](t(v));
       v = j.items;
       if (Array.isArray(v)) {
-        a = [];
+        a = v.slice();
         for (let i = 0; i < v.length; i++) {
           e = v[i];
           if (!p(e)) {
@@ -1510,7 +1510,7 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
           d = new c[10]();
           r[10](d, e);
           d.afterRead();
-          a.push(d);
+          a[i] = d;
         }
         o.items = a;
       } else o.items = f[10](t(v));
@@ -1657,7 +1657,7 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
       o.createTime = typeof v === 'string' ? v : f[2](t(v));
       v = j.deviceList;
       if (Array.isArray(v)) {
-        a = [];
+        a = v.slice();
         for (let i = 0; i < v.length; i++) {
           e = v[i];
           if (!p(e)) {
@@ -1667,7 +1667,7 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
           d = new c[3]();
           r[3](d, e);
           d.afterRead();
-          a.push(d);
+          a[i] = d;
         }
         o.deviceList = a;
       } else o.deviceList = f[3](t(v));
@@ -1693,7 +1693,7 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
       o.estimatedDuration = typeof v === 'number' && Number.isInteger(v) ? v : f[13](t(v));
       v = j.sensorHistoryList;
       if (Array.isArray(v)) {
-        a = [];
+        a = v.slice();
         for (let i = 0; i < v.length; i++) {
           e = v[i];
           if (!p(e)) {
@@ -1703,13 +1703,13 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
           d = new c[14]();
           r[14](d, e);
           d.afterRead();
-          a.push(d);
+          a[i] = d;
         }
         o.sensorHistoryList = a;
       } else o.sensorHistoryList = f[14](t(v));
       v = j.sensorLogConfigList;
       if (Array.isArray(v)) {
-        a = [];
+        a = v.slice();
         for (let i = 0; i < v.length; i++) {
           e = v[i];
           if (!p(e)) {
@@ -1719,13 +1719,13 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
           d = new c[15]();
           r[15](d, e);
           d.afterRead();
-          a.push(d);
+          a[i] = d;
         }
         o.sensorLogConfigList = a;
       } else o.sensorLogConfigList = f[15](t(v));
       v = j.sensorResultList;
       if (Array.isArray(v)) {
-        a = [];
+        a = v.slice();
         for (let i = 0; i < v.length; i++) {
           e = v[i];
           if (!p(e)) {
@@ -1735,7 +1735,7 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
           d = new c[16]();
           r[16](d, e);
           d.afterRead();
-          a.push(d);
+          a[i] = d;
         }
         o.sensorResultList = a;
       } else o.sensorResultList = f[16](t(v));
@@ -1841,7 +1841,7 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
       o.id = typeof v === 'number' && Number.isInteger(v) ? v : f[0](t(v));
       v = j.data;
       if (Array.isArray(v)) {
-        a = [];
+        a = v.slice();
         for (let i = 0; i < v.length; i++) {
           e = v[i];
           if (!p(e)) {
@@ -1851,7 +1851,7 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
           d = new c[1]();
           r[1](d, e);
           d.afterRead();
-          a.push(d);
+          a[i] = d;
         }
         o.data = a;
       } else o.data = f[1](t(v));
@@ -2259,7 +2259,7 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
       o.deviceName = typeof v === 'string' ? v : f[2](t(v));
       v = j.regItems;
       if (Array.isArray(v)) {
-        a = [];
+        a = v.slice();
         for (let i = 0; i < v.length; i++) {
           e = v[i];
           if (!p(e)) {
@@ -2269,7 +2269,7 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
           d = new c[3]();
           r[3](d, e);
           d.afterRead();
-          a.push(d);
+          a[i] = d;
         }
         o.regItems = a;
       } else o.regItems = f[3](t(v));
@@ -2303,7 +2303,7 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
       let v, d, a, e;
       v = j.items;
       if (Array.isArray(v)) {
-        a = [];
+        a = v.slice();
         for (let i = 0; i < v.length; i++) {
           e = v[i];
           if (!p(e)) {
@@ -2313,7 +2313,7 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
           d = new c[0]();
           r[0](d, e);
           d.afterRead();
-          a.push(d);
+          a[i] = d;
         }
         o.items = a;
       } else o.items = f[0](t(v));
@@ -2347,7 +2347,7 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
       o.deviceId = typeof v === 'number' && Number.isInteger(v) ? v : f[0](t(v));
       v = j.regs;
       if (Array.isArray(v)) {
-        a = [];
+        a = v.slice();
         for (let i = 0; i < v.length; i++) {
           e = v[i];
           if (!p(e)) {
@@ -2357,7 +2357,7 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
           d = new c[1]();
           r[1](d, e);
           d.afterRead();
-          a.push(d);
+          a[i] = d;
         }
         o.regs = a;
       } else o.regs = f[1](t(v));
