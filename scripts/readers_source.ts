@@ -71,7 +71,7 @@ function readersOf(spec: RecordSpec): string {
         // the list made as a copy of the array, not from a literal: a literal's arrays
         // may come to be made in the old generation (they live through the reading of a
         // reply), and the records stored into them with them
-        return `${read}if (Array.isArray(v)) {\na = v.slice();\nfor (let i = 0; i < v.length; i++) {\n${each}\n}\no.${n} = a;\n} else o.${n} = f[${i}](t(v));`;
+        return `${read}if (Array.isArray(v)) {\na = v.slice() as unknown[];\nfor (let i = 0; i < v.length; i++) {\n${each}\n}\no.${n} = a;\n} else o.${n} = f[${i}](t(v));`;
       })
       .join('\n');
     out += `map: (f) => (o, j) => {\n${map}\n},\n`;

@@ -122,7 +122,7 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
       o.regName = typeof v === 'string' ? v : f[1](t(v));
       v = j.remotes;
       if (Array.isArray(v)) {
-        a = v.slice();
+        a = v.slice() as unknown[];
         for (let i = 0; i < v.length; i++) {
           e = v[i];
           if (!p(e)) {
@@ -422,7 +422,7 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
       } else o.permissions = f[8](t(v));
       v = j.regList;
       if (Array.isArray(v)) {
-        a = v.slice();
+        a = v.slice() as unknown[];
         for (let i = 0; i < v.length; i++) {
           e = v[i];
           if (!p(e)) {
@@ -569,7 +569,7 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
       let v, d, a, e;
       v = j.beBind;
       if (Array.isArray(v)) {
-        a = v.slice();
+        a = v.slice() as unknown[];
         for (let i = 0; i < v.length; i++) {
           e = v[i];
           if (!p(e)) {
@@ -585,7 +585,7 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
       } else o.beBind = f[0](t(v));
       v = j.bind;
       if (Array.isArray(v)) {
-        a = v.slice();
+        a = v.slice() as unknown[];
         for (let i = 0; i < v.length; i++) {
           e = v[i];
           if (!p(e)) {
@@ -642,7 +642,7 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
       o.total = typeof v === 'number' && Number.isInteger(v) ? v : f[2](t(v));
       v = j.tasks;
       if (Array.isArray(v)) {
-        a = v.slice();
+        a = v.slice() as unknown[];
         for (let i = 0; i < v.length; i++) {
           e = v[i];
           if (!p(e)) {
@@ -775,7 +775,7 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
       o.mode = typeof v === 'string' ? v : f[8](t(v));
       v = j.configList;
       if (Array.isArray(v)) {
-        a = v.slice();
+        a = v.slice() as unknown[];
         for (let i = 0; i < v.length; i++) {
           e = v[i];
           if (!p(e)) {
@@ -1290,7 +1290,7 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
       o.countMoney = typeof v === 'number' && !Number.isInteger(v) ? v : f[1](t(v));
       v = j.historyWarnRechargeList;
       if (Array.isArray(v)) {
-        a = v.slice();
+        a = v.slice() as unknown[];
         for (let i = 0; i < v.length; i++) {
           e = v[i];
           if (!p(e)) {
@@ -1334,7 +1334,7 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
       o.deviceName = typeof v === 'string' ? v : f[1](t(v));
       v = j.regItems;
       if (Array.isArray(v)) {
-        a = v.slice();
+        a = v.slice() as unknown[];
         for (let i = 0; i < v.length; i++) {
           e = v[i];
           if (!p(e)) {
@@ -1500,7 +1500,7 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
       } else o.warn = f[9](t(v));
       v = j.items;
       if (Array.isArray(v)) {
-        a = v.slice();
+        a = v.slice() as unknown[];
         for (let i = 0; i < v.length; i++) {
           e = v[i];
           if (!p(e)) {
@@ -1657,7 +1657,7 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
       o.createTime = typeof v === 'string' ? v : f[2](t(v));
       v = j.deviceList;
       if (Array.isArray(v)) {
-        a = v.slice();
+        a = v.slice() as unknown[];
         for (let i = 0; i < v.length; i++) {
           e = v[i];
           if (!p(e)) {
@@ -1693,7 +1693,7 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
       o.estimatedDuration = typeof v === 'number' && Number.isInteger(v) ? v : f[13](t(v));
       v = j.sensorHistoryList;
       if (Array.isArray(v)) {
-        a = v.slice();
+        a = v.slice() as unknown[];
         for (let i = 0; i < v.length; i++) {
           e = v[i];
           if (!p(e)) {
@@ -1709,7 +1709,7 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
       } else o.sensorHistoryList = f[14](t(v));
       v = j.sensorLogConfigList;
       if (Array.isArray(v)) {
-        a = v.slice();
+        a = v.slice() as unknown[];
         for (let i = 0; i < v.length; i++) {
           e = v[i];
           if (!p(e)) {
@@ -1725,7 +1725,7 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
       } else o.sensorLogConfigList = f[15](t(v));
       v = j.sensorResultList;
       if (Array.isArray(v)) {
-        a = v.slice();
+        a = v.slice() as unknown[];
         for (let i = 0; i < v.length; i++) {
           e = v[i];
           if (!p(e)) {
@@ -1841,7 +1841,7 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
       o.id = typeof v === 'number' && Number.isInteger(v) ? v : f[0](t(v));
       v = j.data;
       if (Array.isArray(v)) {
-        a = v.slice();
+        a = v.slice() as unknown[];
         for (let i = 0; i < v.length; i++) {
           e = v[i];
           if (!p(e)) {
@@ -2259,7 +2259,7 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
       o.deviceName = typeof v === 'string' ? v : f[2](t(v));
       v = j.regItems;
       if (Array.isArray(v)) {
-        a = v.slice();
+        a = v.slice() as unknown[];
         for (let i = 0; i < v.length; i++) {
           e = v[i];
           if (!p(e)) {
@@ -2303,7 +2303,7 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
       let v, d, a, e;
       v = j.items;
       if (Array.isArray(v)) {
-        a = v.slice();
+        a = v.slice() as unknown[];
         for (let i = 0; i < v.length; i++) {
           e = v[i];
           if (!p(e)) {
@@ -2347,7 +2347,7 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
       o.deviceId = typeof v === 'number' && Number.isInteger(v) ? v : f[0](t(v));
       v = j.regs;
       if (Array.isArray(v)) {
-        a = v.slice();
+        a = v.slice() as unknown[];
         for (let i = 0; i < v.length; i++) {
           e = v[i];
           if (!p(e)) {
