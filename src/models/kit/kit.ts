@@ -584,6 +584,9 @@ function classSpec(cls: abstract new () => unknown): RecordSpec {
 // generated ahead from the declarations (scripts/generate_readers.ts writes
 // readers.generated.ts; a test checks that it matches them). A declaration they were not
 // made for (changed since, or made elsewhere, as in tests) is served by plain loops.
+// A record that holds others is read from a reply's plain objects by its whole reader,
+// the records it holds made and read in the same pass; the field-by-field readers only
+// read again what that pass did not take, to tell the failure and its path.
 
 type Init = (obj: Bag) => void;
 type Reader = (obj: Bag, json: JsonObject) => void;
