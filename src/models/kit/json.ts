@@ -663,8 +663,8 @@ function reordered(text: string): boolean {
 }
 
 // The common reply has neither exponents nor integer-like keys nor numbers of 16 digits
-// or more, and then the only numbers to mark are some of those with a fraction, found from the
-// engine's fast search for '.' rather than by a regular expression trying every
+// or more, and then the only numbers to mark are some of those with a fraction, found
+// from the engine's fast search for '.' rather than by a regular expression trying every
 // position of the text (which costs as much as JSON.parse itself). A text with any sign
 // of the rarer cases takes the full road above.
 const EXPONENT_OR_INTEGER_KEY = /\d[eE]|"\d+"\s*:/;
@@ -713,7 +713,7 @@ function readsBack(text: string, start: number, dot: number, end: number): boole
   return end - first - 1 <= 15;
 }
 
-/** The text with each number that carries a fraction (and no exponent) marked, but those that read back. */
+/** The text with each number that carries a fraction (and no exponent) and does not read back marked. */
 function markFractions(text: string): string {
   // built by concatenation: the engine joins the pieces once, when JSON.parse reads them,
   // cheaper than an array of pieces joined (measured)
