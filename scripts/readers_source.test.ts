@@ -13,5 +13,6 @@ describe('the generated readers', () => {
     const entry = GENERATED[(DeviceModel as unknown as { spec: { key: string } }).spec.key];
     expect(entry?.plain).toBeDefined();
     expect(entry?.map).toBeDefined();
+    expect(entry?.whole).toBeDefined();
   });
 });

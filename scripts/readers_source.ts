@@ -4,7 +4,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { format, resolveConfig } from 'prettier';
-import { declaredRecords, inheritedKey, type RecordSpec } from '../src/models/kit/kit';
+import { declaredRecords, inheritedKey, type Passes, type RecordSpec } from '../src/models/kit/kit';
 
 // from the project's root, where the generator and the tests run
 export const GENERATED_PATH = resolve('src/models/kit/readers.generated.ts');
@@ -30,6 +30,17 @@ export function recordModules(dir = SRC): string[] {
 
 const IDENT = /^[A-Za-z_$][\w$]*$/;
 const member = (k: string): string => (IDENT.test(k) ? `j.${k}` : `j[${JSON.stringify(k)}]`);
+// keys a plain object inherits are read as its own members only (h)
+const memberRead = (k: string): string =>
+  inheritedKey(k) ? `h(j, ${JSON.stringify(k)})` : member(k);
+
+// What each kind of Field.passes lets through unchanged, as code.
+const PASS_TEST: Record<Passes, string> = {
+  string: "typeof v === 'string'",
+  boolean: "typeof v === 'boolean'",
+  integer: "typeof v === 'number' && Number.isInteger(v)",
+  real: "typeof v === 'number' && !Number.isInteger(v)",
+};
 
 function readersOf(spec: RecordSpec): string {
   const init = spec.names.map((n, i) => `o.${n} = v[${i}];`).join('\n');
@@ -38,19 +49,38 @@ function readersOf(spec: RecordSpec): string {
     const map = spec.readNames
       .map((n, i) => `o.${n} = f[${i}](j.get(${JSON.stringify(spec.readKeys[i])}));`)
       .join('\n');
-    const plain = spec.readNames
+    const plainReads = spec.readNames.map((n, i) => {
+      const read = memberRead(spec.readKeys[i]!);
+      const call = `f[${i}](t(v))`;
+      const pass = spec.readPasses[i];
+      return `v = ${read};\no.${n} = ${pass ? `${PASS_TEST[pass]} ? v : ${call}` : call};`;
+    });
+    // the whole record at once: a held record, or each of a held list, made and read
+    // whole in place where it is a plain object; a record that holds none is read whole
+    // by its plain reader
+    const whole = spec.readNames
       .map((n, i) => {
-        const k = spec.readKeys[i]!;
-        const read = inheritedKey(k) ? `h(j, ${JSON.stringify(k)})` : member(k);
-        // only an object can be a marked number
-        const call = `f[${i}](typeof v === 'object' && v !== null ? t(v) : v)`;
-        const pass = spec.readPasses[i];
-        return `v = ${read};\no.${n} = ${pass ? `typeof v === '${pass}' ? v : ${call}` : call};`;
+        const held = spec.readHolds[i];
+        if (held === null) return plainReads[i]!;
+        const read = `v = ${memberRead(spec.readKeys[i]!)};\n`;
+        const made = (from: string) => `d = new c[${i}]();\nr[${i}](d, ${from});\nd.afterRead();\n`;
+        if (!held.list)
+          return `${read}if (p(v)) {\n${made('v')}o.${n} = d;\n} else o.${n} = f[${i}](t(v));`;
+        // an element that is no plain object: the list as its field reads it
+        const each = `e = v[i];\nif (!p(e)) {\na = f[${i}](v);\nbreak;\n}\n${made('e')}a[i] = d;`;
+        // the list made as a copy of the array, not from a literal: a literal's arrays
+        // may come to be made in the old generation (they live through the reading of a
+        // reply), and the records stored into them with them
+        return `${read}if (Array.isArray(v)) {\na = v.slice() as unknown[];\nfor (let i = 0; i < v.length; i++) {\n${each}\n}\no.${n} = a;\n} else o.${n} = f[${i}](t(v));`;
       })
       .join('\n');
     out += `map: (f) => (o, j) => {\n${map}\n},\n`;
     const own = spec.readKeys.some(inheritedKey) ? ', h' : '';
-    out += `plain: (f, t${own}) => (o, j) => {\nlet v;\n${plain}\n},\n`;
+    out += `plain: (f, t${own}) => (o, j) => {\nlet v;\n${plainReads.join('\n')}\n},\n`;
+    if (spec.readHolds.some((h) => h !== null)) {
+      const lists = spec.readHolds.some((h) => h?.list) ? ', a, e' : '';
+      out += `whole: (f, t, c, r, p${own}) => (o, j) => {\nlet v, d${lists};\n${whole}\n},\n`;
+    }
   }
   return out + '},\n';
 }

@@ -4,9 +4,9 @@ import { logText, redactedText, redactValue } from './redact';
 
 describe('redaction', () => {
   const text =
-    '{"token":"t","list":[{"password":"p","v":1.50},{"a":{"refreshToken":{"x":1}}}],"n":12345678901234567890,"ok":true}';
+    '{"token":"t","list":[{"password":"p","v":1.50,"w":-0.25},{"a":{"refreshToken":{"x":1}}}],"n":12345678901234567890,"ok":true}';
   const hidden =
-    '{"token":"***","list":[{"password":"***","v":1.50},{"a":{"refreshToken":"***"}}],"n":12345678901234567890,"ok":true}';
+    '{"token":"***","list":[{"password":"***","v":1.50,"w":-0.25},{"a":{"refreshToken":"***"}}],"n":12345678901234567890,"ok":true}';
 
   it.each([
     ['the decoder', parseJson],
@@ -19,7 +19,8 @@ describe('redaction', () => {
   });
 
   it('writes a reply without secrets as the kit writes it', () => {
-    const plain = '{"list":[{"v":1.50,"w":2},{"a":{"b":[1e2,-0.0]}}],"n":12345678901234567890}';
+    const plain =
+      '{"list":[{"v":1.50,"w":2,"x":0.5},{"a":{"b":[1e2,-0.0,12.75]}}],"n":12345678901234567890}';
     expect(redactedText(parseJsonTree(plain))).toBe(stringifyJson(parseJson(plain)));
   });
 });

@@ -308,6 +308,51 @@ describe('parseJsonTree gives what parseJson gives', () => {
     same(text);
   });
 
+  // A fraction whose text String() gives back is left to JSON.parse as a plain number;
+  // any other stays marked, so that its written form is kept.
+  it.each([
+    ['0.5', true],
+    ['-12.25', true],
+    ['0.000001', true],
+    ['123456789012.345', true],
+    ['-0.1234567890123', true],
+    ['0.50', false],
+    ['500.0', false],
+    ['-0.0', false],
+    ['0.0000001', false],
+    ['1234567890123.456', false],
+    ['0.1234567890123456', false],
+  ])('leaving %s unmarked: %s', (written, plain) => {
+    const [v] = parseJsonTree(`[${written}]`) as JsonTreeValue[];
+    expect(typeof v === 'number').toBe(plain);
+    same(`[${written}]`);
+  });
+
+  const fraction = fc
+    .tuple(
+      fc.constantFrom('', '-'),
+      fc.oneof(fc.constant('0'), fc.stringMatching(/^[1-9][0-9]{0,16}$/)),
+      fc.nat({ max: 8 }),
+      fc.stringMatching(/^[0-9]{1,12}$/),
+    )
+    .map(([sign, whole, zeros, digits]) => `${sign}${whole}.${'0'.repeat(zeros)}${digits}`);
+
+  it('for fractions of every length, marked or left to JSON.parse', () => {
+    fc.assert(
+      fc.property(fc.array(fraction, { minLength: 1, maxLength: 5 }), (written) => {
+        const members = written.map((w, i) => `"k${i}":${w}`).join(',');
+        const text = `{"a":[${written.join(',')}],"o":{${members}}}`;
+        same(text);
+        const tree = parseJsonTree(text) as { a: JsonTreeValue[] };
+        // a number left plain is written back as it stands in the text
+        tree.a.forEach((v, i) => {
+          if (typeof v === 'number') expect(String(v)).toBe(written[i]);
+        });
+      }),
+      FUZZ_RUNS,
+    );
+  });
+
   it("written by the engine's writer where JSON.parse made the tree", () => {
     const text = '{"a":[0.5],"b":{"c":-12.125,"e":[]},"d":3,"f":{}}';
     expect(jsonTextOf(parseJsonTree(text))).toBe(text);

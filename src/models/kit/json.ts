@@ -489,7 +489,8 @@ export function convertTree(value: JsonTreeValue, hidden?: HiddenMembers): JsonV
   let v = value;
   for (;;) {
     let done: JsonValue;
-    if (typeof v !== 'object' || v === null || v instanceof JsonNumber) done = v;
+    if (typeof v === 'number') done = keptNumber(v) ? v : unmarkedReal(v);
+    else if (typeof v !== 'object' || v === null || v instanceof JsonNumber) done = v;
     else if (v instanceof Map && hidden === undefined) done = v;
     else if (Array.isArray(v)) {
       const into: JsonValue[] = new Array<JsonValue>(v.length);
@@ -540,9 +541,12 @@ export function convertTree(value: JsonTreeValue, hidden?: HiddenMembers): JsonV
 // So, before it runs, each number that must be kept as written (a fraction, an exponent,
 // 16 digits or more) is rewritten in the text as the object {"\u0001":"its text"}, found
 // with the engine's own string search, and a text whose key order JSON.parse would lose
-// takes the decoder above instead. The records then read JSON.parse's plain objects in
-// place, with no second walk over the tree: `treeValue` turns a marked number back
-// into what the decoder gives for it.
+// takes the decoder above instead. A fraction that JSON.parse gives back as a number
+// whose String() is its very text (0.5, -12.25; not 500.0 or 0.50) needs no mark and
+// stays a plain number: the only plain numbers with a fraction are such. The records
+// then read JSON.parse's plain objects in place, with no second walk over the tree:
+// `treeValue` turns a marked number, and a plain one with a fraction, back into what
+// the decoder gives for it.
 
 /** An object as JSON.parse makes it, from parseJsonTree. */
 export interface JsonPlainObject {
@@ -579,8 +583,21 @@ function markedNumber(v: object): number | JsonNumber | undefined {
   return Number.isSafeInteger(n) ? n : new JsonNumber(text, true);
 }
 
-/** A tree value with a marked number turned back into its number; any other value as it is. */
+/**
+ * A number with a fraction that parseJsonTree left unmarked (its text is what String()
+ * writes, see readsBack), as the decoder gives it.
+ */
+const unmarkedReal = (n: number): JsonNumber => new JsonNumber(String(n), false);
+
+/** A plain number to give as it is: an integer (or one that no JSON text gives, as NaN). */
+const keptNumber = (n: number): boolean => Number.isInteger(n) || !Number.isFinite(n);
+
+/**
+ * A tree value as the decoder gives it: a marked number, or a plain number with a
+ * fraction, turned back into its number; any other value as it is.
+ */
 export function treeValue(v: JsonTreeValue | undefined): JsonTreeValue | undefined {
+  if (typeof v === 'number') return keptNumber(v) ? v : unmarkedReal(v);
   if (typeof v !== 'object' || v === null || v instanceof Map || Array.isArray(v)) return v;
   return markedNumber(v) ?? v;
 }
@@ -593,6 +610,20 @@ export function isTreeObject(v: unknown): v is JsonTreeObject {
     v !== null &&
     Object.getPrototypeOf(v) === Object.prototype &&
     typeof (v as Record<string, unknown>)[MARK] !== 'string'
+  );
+}
+
+/**
+ * Whether a tree value is an object that JSON.parse made, and no marked number: told by
+ * its constructor, which is quicker to ask than its prototype. An object with a
+ * "constructor" key of its own is no such object here (isTreeObject still takes it).
+ */
+export function isPlainObject(v: unknown): v is JsonPlainObject {
+  return (
+    typeof v === 'object' &&
+    v !== null &&
+    v.constructor === Object &&
+    (v as Record<string, unknown>)[MARK] === undefined
   );
 }
 
@@ -632,8 +663,8 @@ function reordered(text: string): boolean {
 }
 
 // The common reply has neither exponents nor integer-like keys nor numbers of 16 digits
-// or more, and then the only numbers to mark are those with a fraction, found from the
-// engine's fast search for '.' rather than by a regular expression trying every
+// or more, and then the only numbers to mark are some of those with a fraction, found
+// from the engine's fast search for '.' rather than by a regular expression trying every
 // position of the text (which costs as much as JSON.parse itself). A text with any sign
 // of the rarer cases takes the full road above.
 const EXPONENT_OR_INTEGER_KEY = /\d[eE]|"\d+"\s*:/;
@@ -661,7 +692,28 @@ function longDigitRun(text: string): boolean {
   return false;
 }
 
-/** The text with each number that carries a fraction (and no exponent) marked. */
+/**
+ * Whether the number text[start, end), with its point at `dot` and no exponent, comes
+ * back from JSON.parse as a number whose String() is that same text, so that it needs
+ * no mark: no trailing 0 in the fraction (500.0 and 0.50 are kept as written), at most 15
+ * significant digits (every such decimal is a double of its own, and the shortest text
+ * of that double is the decimal itself), and not below 1e-6 in magnitude (where String()
+ * turns to an exponent).
+ */
+function readsBack(text: string, start: number, dot: number, end: number): boolean {
+  if (text.charCodeAt(end - 1) === 48) return false;
+  let first = text.charCodeAt(start) === 45 ? start + 1 : start;
+  if (first === dot - 1 && text.charCodeAt(first) === 48) {
+    // 0.xxx: the significant digits start after the zeros of the fraction
+    first = dot + 1;
+    while (text.charCodeAt(first) === 48) first++;
+    if (first - dot > 6) return false;
+    return end - first <= 15;
+  }
+  return end - first - 1 <= 15;
+}
+
+/** The text with each number that carries a fraction (and no exponent) and does not read back marked. */
 function markFractions(text: string): string {
   // built by concatenation: the engine joins the pieces once, when JSON.parse reads them,
   // cheaper than an array of pieces joined (measured)
@@ -678,6 +730,10 @@ function markFractions(text: string): string {
     while (isDigit(text.charCodeAt(end))) end++;
     if (start > 0 && !opensNumber(text.charCodeAt(start - 1))) continue;
     if (end < text.length && !closesNumber(text.charCodeAt(end))) continue;
+    if (readsBack(text, start, dot, end)) {
+      dot = end - 1;
+      continue;
+    }
     out += text.slice(done, start) + MARK_OPEN + text.slice(start, end) + MARK_CLOSE;
     done = end;
     dot = end - 1;

@@ -331,6 +331,13 @@ describe('reading the plain objects of parseJsonTree', () => {
     '"{\\"n\\":3}"',
     '"{\\"n\\":3.0}"',
     '"a:1.5,b"',
+    '0.5',
+    '-12.25',
+    '0.50',
+    '0.0000001',
+    '[3,0.5]',
+    '{"n":0.5}',
+    '[{"n":1},{"n":-0.75}]',
   ];
 
   function outcome(f: Field<unknown>, tree: unknown): unknown {
@@ -392,9 +399,23 @@ describe('records read by generated readers and by plain loops', () => {
       '{"leaves":[{"n":2},{"n":2.0}]}',
       '{"id":7.0,"name":null,"flag":1}',
       '{"id":null,"name":5,"up":{"a":1}}',
+      // held records and lists: read whole, or else field by field for the failure's path
+      '{"up":0.5,"leaf":{"n":1,"up":-2.5},"leaves":[],"deep":[{"leaf":{"n":3}},{"leaves":[{"n":4}]}]}',
+      '{"leaf":1.5,"leaves":[{"n":1}]}',
+      '{"leaf":{"n":0.5}}',
+      '{"leaves":[{"n":1},2.0]}',
+      '{"leaves":[{"n":1},{"n":"x"}]}',
+      '{"deep":[{"leaf":{"n":3}},{"leaves":[{"n":4},{"n":5,"up":50}]}]}',
+      '{"deep":[{"leaf":{"n":1}}],"constructor":3}',
+      '{"leaf":{"constructor":"x","n":4},"leaves":[{"n":1},{"constructor":2,"n":5}]}',
+      '{"deep":{"leaf":{}},"leaves":[]}',
     ];
     const declare = (k: typeof import('./kit')) => {
-      class L extends k.defineReply('L', { n: k.int('n') }) {}
+      class L extends k.defineReply('L', { n: k.int('n'), up: k.real('up') }) {}
+      class D extends k.defineReply('D', {
+        leaf: k.nested('leaf', () => L),
+        leaves: k.list('leaves', () => L, true),
+      }) {}
       class R extends k.defineReply('R', {
         id: k.int('id'),
         name: k.text('name'),
@@ -402,6 +423,7 @@ describe('records read by generated readers and by plain loops', () => {
         flag: k.bool('flag'),
         leaf: k.nested('leaf', () => L),
         leaves: k.list('leaves', () => L),
+        deep: k.list('deep', () => D),
         c: k.text('constructor'),
       }) {}
       return R;
@@ -430,7 +452,7 @@ describe('records read by generated readers and by plain loops', () => {
       /* @vite-ignore */ file
     )) as typeof import('./readers.generated');
     rmSync(file);
-    expect(generated.GENERATED[R.spec.key]?.plain).toBeDefined();
+    expect(generated.GENERATED[R.spec.key]?.whole).toBeDefined();
     vi.resetModules();
     vi.doMock('./readers.generated', () => generated);
     const expected = [];
@@ -440,10 +462,21 @@ describe('records read by generated readers and by plain loops', () => {
     const loops = [];
     for (const t of samples) loops.push(await read(t));
     expect(loops).toEqual(expected);
-    expect(expected[0]).toEqual([
-      '{"id":7,"name":"x","up":50.0,"flag":null,"leaf":{"n":1},"leaves":[{"n":2}],"constructor":"c"}',
-      '{"id":7,"name":"x","up":50.0,"flag":null,"leaf":{"n":1},"leaves":[{"n":2}],"constructor":"c"}',
-    ]);
+    const first =
+      '{"id":7,"name":"x","up":50.0,"flag":null,"leaf":{"n":1,"up":null},' +
+      '"leaves":[{"n":2,"up":null}],"deep":null,"constructor":"c"}';
+    expect(expected[0]).toEqual([first, first]);
     expect(expected[3]![1]).toBe('id: expected an integer, got the real 7.0');
+    expect(expected.slice(6).map(([, tree]) => tree)).toEqual([
+      'leaf: expected an object, got the real 1.5',
+      'leaf.n: expected an integer, got the real 0.5',
+      'leaves[1]: expected an object, got the real 2.0',
+      'leaves[1].n: expected an integer, got the text "x"',
+      'deep[1].leaves[1].up: expected a real, got the integer 50',
+      'constructor: expected a text, got the integer 3',
+      '{"id":null,"name":null,"up":null,"flag":null,"leaf":{"n":4,"up":null},' +
+        '"leaves":[{"n":1,"up":null},{"n":5,"up":null}],"deep":null,"constructor":null}',
+      'deep: expected an array, got an object',
+    ]);
   });
 });

@@ -23,6 +23,7 @@
 
 import {
   JsonNumber,
+  isPlainObject,
   isTreeObject,
   memberOf,
   realText,
@@ -91,13 +92,34 @@ export interface Field<V> {
   readonly appSide: boolean;
   /** Reads the value found under the key (undefined: the key is missing). */
   read(value: JsonTreeValue | undefined): V;
-  /** A JavaScript type that `read` gives back unchanged, which readers keep without the call. */
-  readonly passes?: 'string' | 'number' | 'boolean';
+  /**
+   * Values that `read` gives back unchanged, which readers keep without the call: a
+   * string, a boolean, an integer (a number without fraction) or a real (a number with
+   * one, as parseJsonTree leaves a fraction whose text reads back; see treeValue).
+   */
+  readonly passes?: Passes;
+  /** The record class a nested field or a list holds, for the readers of whole records. */
+  readonly holds?: Held;
   /** The JSON value written for the field's value. */
   write(value: V): JsonValue;
 }
 
 type Read<V> = (value: JsonTreeValue | undefined) => V;
+
+export type Passes = 'string' | 'boolean' | 'integer' | 'real';
+
+/** The record (`list`: the list of records) a field holds. */
+export interface Held {
+  readonly cls: () => RecordClass<ReplyRecord>;
+  readonly list: boolean;
+}
+
+/** Whether `read` of a field that passes `p` gives `v` back unchanged. */
+function passes(p: Passes | null, v: unknown): boolean {
+  if (p === 'integer') return typeof v === 'number' && Number.isInteger(v);
+  if (p === 'real') return typeof v === 'number' && !Number.isInteger(v);
+  return p !== null && typeof v === p;
+}
 
 function field<V>(
   key: string | null,
@@ -189,8 +211,10 @@ const writeReal = (v: number | null): JsonValue => (v === null ? null : JsonNumb
 
 export const text = (key: string): Field<string | null> =>
   field(key, hardText, asIs, null, 'string');
-export const int = (key: string): Field<number | null> => field(key, hardInt, asIs, null, 'number');
-export const real = (key: string): Field<number | null> => field(key, hardReal, writeReal, null);
+export const int = (key: string): Field<number | null> =>
+  field(key, hardInt, asIs, null, 'integer');
+export const real = (key: string): Field<number | null> =>
+  field(key, hardReal, writeReal, null, 'real');
 export const bool = (key: string): Field<boolean | null> =>
   field(key, hardBool, asIs, null, 'boolean');
 
@@ -208,7 +232,7 @@ export const textFormOrEmpty = (key: string): Field<string | null> =>
 
 /** Absent gives 0, else the hard integer rule. */
 export const intOrZero = (key: string): Field<number | null> =>
-  field(key, (v) => (v == null ? 0 : hardInt(v)), asIs, null, 'number');
+  field(key, (v) => (v == null ? 0 : hardInt(v)), asIs, null, 'integer');
 
 /** A hard text turned into local display text; missing, null or no date fails. */
 export const localTime = (key: string): Field<string | null> =>
@@ -332,7 +356,8 @@ export function nested<R extends ReplyRecord & Writable>(
   key: string,
   cls: () => RecordClass<R>,
 ): Field<R | null> {
-  return field(key, (v) => (v == null ? null : readObject(cls, v)), writeNested, null);
+  const f = field(key, (v) => (v == null ? null : readObject(cls, v)), writeNested, null);
+  return { ...f, holds: { cls, list: false } };
 }
 
 /** A record held as JSON text inside a string (e.g. "paramJson"); written as the object itself. */
@@ -385,7 +410,8 @@ export function list<R extends ReplyRecord & Writable>(
   cls: () => RecordClass<R>,
   orEmpty = false,
 ): Field<R[] | null> {
-  return field(key, (v) => (v == null ? (orEmpty ? [] : null) : readList(cls, v)), writeList, null);
+  const read: Read<R[] | null> = (v) => (v == null ? (orEmpty ? [] : null) : readList(cls, v));
+  return { ...field(key, read, writeList, null), holds: { cls, list: true } };
 }
 
 // ---------------------------------------------------------------------------------
@@ -433,7 +459,9 @@ export interface RecordSpec {
   readonly readKeys: readonly string[];
   readonly readFns: readonly Read<unknown>[];
   /** Per read field, the JavaScript type its reader gives back unchanged (Field.passes). */
-  readonly readPasses: readonly (string | null)[];
+  readonly readPasses: readonly (Passes | null)[];
+  /** Per read field, the record or list of records it holds (Field.holds). */
+  readonly readHolds: readonly (Held | null)[];
   readonly writes: readonly CompiledWrite[];
   /** Whether records of the class are read (replies), or only built and written (requests). */
   readonly reply: boolean;
@@ -443,6 +471,8 @@ export interface RecordSpec {
   init: Init | null;
   reader: Reader | null;
   plainReader: PlainReader | null;
+  /** The reader of whole records from plain objects; undefined until first asked for. */
+  wholeReader: PlainReader | null | undefined;
 }
 
 const isSet = (v: unknown): boolean => v !== null;
@@ -457,8 +487,12 @@ export function declaredRecords(): readonly RecordSpec[] {
 
 /** The text a record's generated readers are made from: what they depend on. */
 export function shapeOf(spec: Omit<RecordSpec, 'key'>): string {
+  const held = (i: number) => {
+    const h = spec.readHolds[i];
+    return h ? (h.list ? ':list' : ':one') : '';
+  };
   const reads = spec.readNames.map(
-    (n, i) => `${n}=${JSON.stringify(spec.readKeys[i])}:${spec.readPasses[i] ?? ''}`,
+    (n, i) => `${n}=${JSON.stringify(spec.readKeys[i])}:${spec.readPasses[i] ?? ''}${held(i)}`,
   );
   return `${spec.reply ? 'reply' : 'request'} ${spec.names.join(',')} ${reads.join(',')}`;
 }
@@ -520,11 +554,13 @@ function compile<F extends Fields>(
     readKeys: readNames.map((n) => byName(n).key!),
     readFns: readNames.map((n) => byName(n).read),
     readPasses: readNames.map((n) => byName(n).passes ?? null),
+    readHolds: readNames.map((n) => byName(n).holds ?? null),
     writes,
     reply,
     init: null,
     reader: null,
     plainReader: null,
+    wholeReader: undefined,
   };
   const done: RecordSpec = { ...spec, key: `${name}_${hash(shapeOf(spec))}` };
   declared.push(done);
@@ -548,10 +584,15 @@ function classSpec(cls: abstract new () => unknown): RecordSpec {
 // generated ahead from the declarations (scripts/generate_readers.ts writes
 // readers.generated.ts; a test checks that it matches them). A declaration they were not
 // made for (changed since, or made elsewhere, as in tests) is served by plain loops.
+// A record that holds others is read from a reply's plain objects by its whole reader,
+// the records it holds made and read in the same pass; the field-by-field readers only
+// read again what that pass did not take, to tell the failure and its path.
 
 type Init = (obj: Bag) => void;
 type Reader = (obj: Bag, json: JsonObject) => void;
 type PlainReader = (obj: Bag, json: JsonPlainObject) => void;
+/** A held record's class, as the whole readers make it. */
+type HeldClass = new () => Bag & ReplyRecord;
 
 /** The generated functions of one declaration, given what they call. */
 export interface GeneratedReaders {
@@ -560,6 +601,21 @@ export interface GeneratedReaders {
   plain?(
     fns: readonly Read<unknown>[],
     tree: typeof treeValue,
+    own: (o: JsonPlainObject, k: string) => JsonTreeValue | undefined,
+  ): PlainReader;
+  /**
+   * The reader of a whole record from a plain object, in one go: per field, the common
+   * case read in place and the rest by the field's reader; a held record, or each of a
+   * held list, made from `classes` and read whole by `readers` (by field index) where it
+   * is a plain object (`plain`). It throws on anything it does not take, and the record
+   * is then read again field by field (readRecord), for the error and its path.
+   */
+  whole?(
+    fns: readonly Read<unknown>[],
+    tree: typeof treeValue,
+    classes: readonly HeldClass[],
+    readers: readonly PlainReader[],
+    plain: (v: unknown) => v is JsonPlainObject,
     own: (o: JsonPlainObject, k: string) => JsonTreeValue | undefined,
   ): PlainReader;
 }
@@ -607,20 +663,14 @@ function plainLoop(
   names: readonly string[],
   keys: readonly string[],
   fns: readonly Read<unknown>[],
-  passes: readonly (string | null)[],
+  pass: readonly (Passes | null)[],
 ): PlainReader {
   const inherited = keys.map((k) => INHERITED.has(k));
   return (o, j) => {
     for (let i = 0; i < names.length; i++) {
       const k = keys[i]!;
-      let v = inherited[i] ? own(j, k) : j[k];
-      if (typeof v === passes[i]) {
-        o[names[i]!] = v;
-        continue;
-      }
-      // only an object can be a marked number
-      if (typeof v === 'object' && v !== null) v = treeValue(v);
-      o[names[i]!] = fns[i]!(v);
+      const v = inherited[i] ? own(j, k) : j[k];
+      o[names[i]!] = passes(pass[i]!, v) ? v : fns[i]!(treeValue(v));
     }
   };
 }
@@ -635,6 +685,28 @@ function plainReaderOf(spec: RecordSpec): PlainReader {
     spec.plainReader = f;
   }
   return f;
+}
+
+/** The reader of whole records of a declaration; null where its plain reader serves. */
+function wholeReaderOf(spec: RecordSpec): PlainReader | null {
+  if (spec.wholeReader === undefined) {
+    const make = GENERATED[spec.key]?.whole;
+    if (make === undefined) spec.wholeReader = null;
+    else {
+      // filled once the reader is kept: classes may hold each other
+      const classes: HeldClass[] = [];
+      const readers: PlainReader[] = [];
+      spec.wholeReader = make(spec.readFns, treeValue, classes, readers, isPlainObject, own);
+      spec.readHolds.forEach((held, i) => {
+        if (held === null) return;
+        const cls = held.cls();
+        const heldSpec = classSpec(cls);
+        classes[i] = cls as unknown as HeldClass;
+        readers[i] = wholeReaderOf(heldSpec) ?? plainReaderOf(heldSpec);
+      });
+    }
+  }
+  return spec.wholeReader;
 }
 
 function initialise(obj: object, spec: RecordSpec): void {
@@ -671,6 +743,19 @@ function readRecord<R extends ReplyRecord>(record: R, json: JsonTreeObject, spec
   const bag = record as unknown as Bag;
   const { appNames, appInitials } = spec;
   for (let i = 0; i < appNames.length; i++) bag[appNames[i]!] = appInitials[i];
+  if (!(json instanceof Map)) {
+    const whole = wholeReaderOf(spec);
+    if (whole !== null) {
+      try {
+        whole(bag, json);
+        record.afterRead();
+        return record;
+      } catch {
+        // read again below, field by field: what failed, and where, is told there
+        for (let i = 0; i < appNames.length; i++) bag[appNames[i]!] = appInitials[i];
+      }
+    }
+  }
   try {
     if (json instanceof Map) readerOf(spec)(bag, json);
     else plainReaderOf(spec)(bag, json);

@@ -3,13 +3,13 @@
 import type { GeneratedReaders } from './kit';
 
 export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
-  AddGroupRequest_myxjmb: {
+  AddGroupRequest_1w6w1rk: {
     init: (v) => (o) => {
       o.name = v[0];
       o.sort = v[1];
     },
   },
-  AddTimeTaskRequest_18ex8nz: {
+  AddTimeTaskRequest_1fkx1u0: {
     init: (v) => (o) => {
       o.deviceId = v[0];
       o.task = v[1];
@@ -27,12 +27,12 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
     plain: (f, t) => (o, j) => {
       let v;
       v = j.orderId;
-      o.orderId = typeof v === 'string' ? v : f[0](typeof v === 'object' && v !== null ? t(v) : v);
+      o.orderId = typeof v === 'string' ? v : f[0](t(v));
       v = j.response;
-      o.response = typeof v === 'string' ? v : f[1](typeof v === 'object' && v !== null ? t(v) : v);
+      o.response = typeof v === 'string' ? v : f[1](t(v));
     },
   },
-  BalanceModel_32vtds: {
+  BalanceModel_6b1xok: {
     init: (v) => (o) => {
       o.id = v[0];
       o.userId = v[1];
@@ -50,18 +50,18 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
     plain: (f, t) => (o, j) => {
       let v;
       v = j.id;
-      o.id = typeof v === 'number' ? v : f[0](typeof v === 'object' && v !== null ? t(v) : v);
+      o.id = typeof v === 'number' && Number.isInteger(v) ? v : f[0](t(v));
       v = j.userId;
-      o.userId = typeof v === 'number' ? v : f[1](typeof v === 'object' && v !== null ? t(v) : v);
+      o.userId = typeof v === 'number' && Number.isInteger(v) ? v : f[1](t(v));
       v = j.sms;
-      o.sms = typeof v === 'number' ? v : f[2](typeof v === 'object' && v !== null ? t(v) : v);
+      o.sms = typeof v === 'number' && Number.isInteger(v) ? v : f[2](t(v));
       v = j.tel;
-      o.tel = typeof v === 'number' ? v : f[3](typeof v === 'object' && v !== null ? t(v) : v);
+      o.tel = typeof v === 'number' && Number.isInteger(v) ? v : f[3](t(v));
       v = j.iotcardBalanceDTOList;
-      o.iotcardBalanceDTOList = f[4](typeof v === 'object' && v !== null ? t(v) : v);
+      o.iotcardBalanceDTOList = f[4](t(v));
     },
   },
-  BeBind_8cx6uf: {
+  BeBind_1750tma: {
     init: (v) => (o) => {
       o.regAddr = v[0];
       o.regName = v[1];
@@ -81,24 +81,20 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
     plain: (f, t) => (o, j) => {
       let v;
       v = j.regAddr;
-      o.regAddr = typeof v === 'number' ? v : f[0](typeof v === 'object' && v !== null ? t(v) : v);
+      o.regAddr = typeof v === 'number' && Number.isInteger(v) ? v : f[0](t(v));
       v = j.regName;
-      o.regName = typeof v === 'string' ? v : f[1](typeof v === 'object' && v !== null ? t(v) : v);
+      o.regName = typeof v === 'string' ? v : f[1](t(v));
       v = j.remoteDeviceName;
-      o.remoteDeviceName =
-        typeof v === 'string' ? v : f[2](typeof v === 'object' && v !== null ? t(v) : v);
+      o.remoteDeviceName = typeof v === 'string' ? v : f[2](t(v));
       v = j.remoteDeviceid;
-      o.remoteDeviceid =
-        typeof v === 'number' ? v : f[3](typeof v === 'object' && v !== null ? t(v) : v);
+      o.remoteDeviceid = typeof v === 'number' && Number.isInteger(v) ? v : f[3](t(v));
       v = j.remoteRegAddr;
-      o.remoteRegAddr =
-        typeof v === 'number' ? v : f[4](typeof v === 'object' && v !== null ? t(v) : v);
+      o.remoteRegAddr = typeof v === 'number' && Number.isInteger(v) ? v : f[4](t(v));
       v = j.remoteRegName;
-      o.remoteRegName =
-        typeof v === 'string' ? v : f[5](typeof v === 'object' && v !== null ? t(v) : v);
+      o.remoteRegName = typeof v === 'string' ? v : f[5](t(v));
     },
   },
-  Bind_1qkff1f: {
+  Bind_152ci74: {
     init: (v) => (o) => {
       o.regAddr = v[0];
       o.regName = v[1];
@@ -112,11 +108,34 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
     plain: (f, t) => (o, j) => {
       let v;
       v = j.regAddr;
-      o.regAddr = typeof v === 'number' ? v : f[0](typeof v === 'object' && v !== null ? t(v) : v);
+      o.regAddr = typeof v === 'number' && Number.isInteger(v) ? v : f[0](t(v));
       v = j.regName;
-      o.regName = typeof v === 'string' ? v : f[1](typeof v === 'object' && v !== null ? t(v) : v);
+      o.regName = typeof v === 'string' ? v : f[1](t(v));
       v = j.remotes;
-      o.remotes = f[2](typeof v === 'object' && v !== null ? t(v) : v);
+      o.remotes = f[2](t(v));
+    },
+    whole: (f, t, c, r, p) => (o, j) => {
+      let v, d, a, e;
+      v = j.regAddr;
+      o.regAddr = typeof v === 'number' && Number.isInteger(v) ? v : f[0](t(v));
+      v = j.regName;
+      o.regName = typeof v === 'string' ? v : f[1](t(v));
+      v = j.remotes;
+      if (Array.isArray(v)) {
+        a = v.slice() as unknown[];
+        for (let i = 0; i < v.length; i++) {
+          e = v[i];
+          if (!p(e)) {
+            a = f[2](v);
+            break;
+          }
+          d = new c[2]();
+          r[2](d, e);
+          d.afterRead();
+          a[i] = d;
+        }
+        o.remotes = a;
+      } else o.remotes = f[2](t(v));
     },
   },
   BrokenData_1flydqc: {
@@ -131,9 +150,9 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
     plain: (f, t) => (o, j) => {
       let v;
       v = j.time;
-      o.time = typeof v === 'string' ? v : f[0](typeof v === 'object' && v !== null ? t(v) : v);
+      o.time = typeof v === 'string' ? v : f[0](t(v));
       v = j.data;
-      o.data = typeof v === 'string' ? v : f[1](typeof v === 'object' && v !== null ? t(v) : v);
+      o.data = typeof v === 'string' ? v : f[1](t(v));
     },
   },
   CalcModel_br33r3: {
@@ -150,16 +169,14 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
     plain: (f, t) => (o, j) => {
       let v;
       v = j.consumption;
-      o.consumption =
-        typeof v === 'string' ? v : f[0](typeof v === 'object' && v !== null ? t(v) : v);
+      o.consumption = typeof v === 'string' ? v : f[0](t(v));
       v = j.consumptionAvg;
-      o.consumptionAvg =
-        typeof v === 'string' ? v : f[1](typeof v === 'object' && v !== null ? t(v) : v);
+      o.consumptionAvg = typeof v === 'string' ? v : f[1](t(v));
       v = j.duration;
-      o.duration = typeof v === 'string' ? v : f[2](typeof v === 'object' && v !== null ? t(v) : v);
+      o.duration = typeof v === 'string' ? v : f[2](t(v));
     },
   },
-  ChangeTimeTaskRequest_18ex8nz: {
+  ChangeTimeTaskRequest_1fkx1u0: {
     init: (v) => (o) => {
       o.deviceId = v[0];
       o.task = v[1];
@@ -171,7 +188,7 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
       o.issuer = v[1];
     },
   },
-  DegradationDataMQTT_1bzfa3g: {
+  DegradationDataMQTT_zf9odz: {
     init: (v) => (o) => {
       o.groupId = v[0];
       o.status = v[1];
@@ -185,21 +202,20 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
     plain: (f, t) => (o, j) => {
       let v;
       v = j.groupName;
-      o.groupName =
-        typeof v === 'string' ? v : f[0](typeof v === 'object' && v !== null ? t(v) : v);
+      o.groupName = typeof v === 'string' ? v : f[0](t(v));
       v = j.groupId;
-      o.groupId = typeof v === 'number' ? v : f[1](typeof v === 'object' && v !== null ? t(v) : v);
+      o.groupId = typeof v === 'number' && Number.isInteger(v) ? v : f[1](t(v));
       v = j.status;
-      o.status = typeof v === 'boolean' ? v : f[2](typeof v === 'object' && v !== null ? t(v) : v);
+      o.status = typeof v === 'boolean' ? v : f[2](t(v));
     },
   },
-  DeleteTimeTaskRequest_1kaxepq: {
+  DeleteTimeTaskRequest_3xf9z: {
     init: (v) => (o) => {
       o.deviceId = v[0];
       o.taskId = v[1];
     },
   },
-  DevStatesDataMQTT_1fu0tpo: {
+  DevStatesDataMQTT_2ra46v: {
     init: (v) => (o) => {
       o.deviceId = v[0];
       o.online = v[1];
@@ -211,12 +227,12 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
     plain: (f, t) => (o, j) => {
       let v;
       v = j.deviceId;
-      o.deviceId = typeof v === 'number' ? v : f[0](typeof v === 'object' && v !== null ? t(v) : v);
+      o.deviceId = typeof v === 'number' && Number.isInteger(v) ? v : f[0](t(v));
       v = j.online;
-      o.online = typeof v === 'boolean' ? v : f[1](typeof v === 'object' && v !== null ? t(v) : v);
+      o.online = typeof v === 'boolean' ? v : f[1](t(v));
     },
   },
-  DeviceGroupModel_1rj3tnp: {
+  DeviceGroupModel_hlsjlw: {
     init: (v) => (o) => {
       o.id = v[0];
       o.name = v[1];
@@ -237,19 +253,17 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
     plain: (f, t) => (o, j) => {
       let v;
       v = j.id;
-      o.id = typeof v === 'number' ? v : f[0](typeof v === 'object' && v !== null ? t(v) : v);
+      o.id = typeof v === 'number' && Number.isInteger(v) ? v : f[0](t(v));
       v = j.name;
-      o.name = typeof v === 'string' ? v : f[1](typeof v === 'object' && v !== null ? t(v) : v);
+      o.name = typeof v === 'string' ? v : f[1](t(v));
       v = j.userId;
-      o.userId = typeof v === 'number' ? v : f[2](typeof v === 'object' && v !== null ? t(v) : v);
+      o.userId = typeof v === 'number' && Number.isInteger(v) ? v : f[2](t(v));
       v = j.sort;
-      o.sort = typeof v === 'number' ? v : f[3](typeof v === 'object' && v !== null ? t(v) : v);
+      o.sort = typeof v === 'number' && Number.isInteger(v) ? v : f[3](t(v));
       v = j.defaultGroup;
-      o.defaultGroup =
-        typeof v === 'boolean' ? v : f[4](typeof v === 'object' && v !== null ? t(v) : v);
+      o.defaultGroup = typeof v === 'boolean' ? v : f[4](t(v));
       v = j.progressing;
-      o.progressing =
-        typeof v === 'boolean' ? v : f[5](typeof v === 'object' && v !== null ? t(v) : v);
+      o.progressing = typeof v === 'boolean' ? v : f[5](t(v));
     },
   },
   DeviceIDRequest_1ez61us: {
@@ -257,7 +271,7 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
       o.deviceId = v[0];
     },
   },
-  DeviceInfoModel_1lptxdb: {
+  DeviceInfoModel_1awsfk8: {
     init: (v) => (o) => {
       o.ico = v[0];
       o.id = v[1];
@@ -277,21 +291,40 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
     plain: (f, t) => (o, j) => {
       let v;
       v = j.ico;
-      o.ico = typeof v === 'string' ? v : f[0](typeof v === 'object' && v !== null ? t(v) : v);
+      o.ico = typeof v === 'string' ? v : f[0](t(v));
       v = j.id;
-      o.id = typeof v === 'number' ? v : f[1](typeof v === 'object' && v !== null ? t(v) : v);
+      o.id = typeof v === 'number' && Number.isInteger(v) ? v : f[1](t(v));
       v = j.name;
-      o.name = typeof v === 'string' ? v : f[2](typeof v === 'object' && v !== null ? t(v) : v);
+      o.name = typeof v === 'string' ? v : f[2](t(v));
       v = j.online;
-      o.online = typeof v === 'boolean' ? v : f[3](typeof v === 'object' && v !== null ? t(v) : v);
+      o.online = typeof v === 'boolean' ? v : f[3](t(v));
       v = j.progressing;
-      o.progressing =
-        typeof v === 'boolean' ? v : f[4](typeof v === 'object' && v !== null ? t(v) : v);
+      o.progressing = typeof v === 'boolean' ? v : f[4](t(v));
       v = j.permissions;
-      o.permissions = f[5](typeof v === 'object' && v !== null ? t(v) : v);
+      o.permissions = f[5](t(v));
+    },
+    whole: (f, t, c, r, p) => (o, j) => {
+      let v, d;
+      v = j.ico;
+      o.ico = typeof v === 'string' ? v : f[0](t(v));
+      v = j.id;
+      o.id = typeof v === 'number' && Number.isInteger(v) ? v : f[1](t(v));
+      v = j.name;
+      o.name = typeof v === 'string' ? v : f[2](t(v));
+      v = j.online;
+      o.online = typeof v === 'boolean' ? v : f[3](t(v));
+      v = j.progressing;
+      o.progressing = typeof v === 'boolean' ? v : f[4](t(v));
+      v = j.permissions;
+      if (p(v)) {
+        d = new c[5]();
+        r[5](d, v);
+        d.afterRead();
+        o.permissions = d;
+      } else o.permissions = f[5](t(v));
     },
   },
-  DeviceList_sjfyy1: {
+  DeviceList_wsdig2: {
     init: (v) => (o) => {
       o.id = v[0];
       o.name = v[1];
@@ -305,14 +338,14 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
     plain: (f, t) => (o, j) => {
       let v;
       v = j.id;
-      o.id = typeof v === 'number' ? v : f[0](typeof v === 'object' && v !== null ? t(v) : v);
+      o.id = typeof v === 'number' && Number.isInteger(v) ? v : f[0](t(v));
       v = j.name;
-      o.name = typeof v === 'string' ? v : f[1](typeof v === 'object' && v !== null ? t(v) : v);
+      o.name = typeof v === 'string' ? v : f[1](t(v));
       v = j.density;
-      o.density = typeof v === 'string' ? v : f[2](typeof v === 'object' && v !== null ? t(v) : v);
+      o.density = typeof v === 'string' ? v : f[2](t(v));
     },
   },
-  DeviceModel_87c5l: {
+  DeviceModel_109v6i3: {
     init: (v) => (o) => {
       o.id = v[0];
       o.name = v[1];
@@ -342,27 +375,67 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
     plain: (f, t) => (o, j) => {
       let v;
       v = j.id;
-      o.id = typeof v === 'number' ? v : f[0](typeof v === 'object' && v !== null ? t(v) : v);
+      o.id = typeof v === 'number' && Number.isInteger(v) ? v : f[0](t(v));
       v = j.deviceId;
-      o.deviceId = typeof v === 'number' ? v : f[1](typeof v === 'object' && v !== null ? t(v) : v);
+      o.deviceId = typeof v === 'number' && Number.isInteger(v) ? v : f[1](t(v));
       v = j.ico;
-      o.ico = typeof v === 'string' ? v : f[2](typeof v === 'object' && v !== null ? t(v) : v);
+      o.ico = typeof v === 'string' ? v : f[2](t(v));
       v = j.name;
-      o.name = typeof v === 'string' ? v : f[3](typeof v === 'object' && v !== null ? t(v) : v);
+      o.name = typeof v === 'string' ? v : f[3](t(v));
       v = j.online;
-      o.online = typeof v === 'boolean' ? v : f[4](typeof v === 'object' && v !== null ? t(v) : v);
+      o.online = typeof v === 'boolean' ? v : f[4](t(v));
       v = j.warn;
-      o.warn = typeof v === 'boolean' ? v : f[5](typeof v === 'object' && v !== null ? t(v) : v);
+      o.warn = typeof v === 'boolean' ? v : f[5](t(v));
       v = j.progressing;
-      o.progressing =
-        typeof v === 'boolean' ? v : f[6](typeof v === 'object' && v !== null ? t(v) : v);
+      o.progressing = typeof v === 'boolean' ? v : f[6](t(v));
       v = j.deviceType;
-      o.deviceType =
-        typeof v === 'string' ? v : f[7](typeof v === 'object' && v !== null ? t(v) : v);
+      o.deviceType = typeof v === 'string' ? v : f[7](t(v));
       v = j.permissions;
-      o.permissions = f[8](typeof v === 'object' && v !== null ? t(v) : v);
+      o.permissions = f[8](t(v));
       v = j.regList;
-      o.regList = f[9](typeof v === 'object' && v !== null ? t(v) : v);
+      o.regList = f[9](t(v));
+    },
+    whole: (f, t, c, r, p) => (o, j) => {
+      let v, d, a, e;
+      v = j.id;
+      o.id = typeof v === 'number' && Number.isInteger(v) ? v : f[0](t(v));
+      v = j.deviceId;
+      o.deviceId = typeof v === 'number' && Number.isInteger(v) ? v : f[1](t(v));
+      v = j.ico;
+      o.ico = typeof v === 'string' ? v : f[2](t(v));
+      v = j.name;
+      o.name = typeof v === 'string' ? v : f[3](t(v));
+      v = j.online;
+      o.online = typeof v === 'boolean' ? v : f[4](t(v));
+      v = j.warn;
+      o.warn = typeof v === 'boolean' ? v : f[5](t(v));
+      v = j.progressing;
+      o.progressing = typeof v === 'boolean' ? v : f[6](t(v));
+      v = j.deviceType;
+      o.deviceType = typeof v === 'string' ? v : f[7](t(v));
+      v = j.permissions;
+      if (p(v)) {
+        d = new c[8]();
+        r[8](d, v);
+        d.afterRead();
+        o.permissions = d;
+      } else o.permissions = f[8](t(v));
+      v = j.regList;
+      if (Array.isArray(v)) {
+        a = v.slice() as unknown[];
+        for (let i = 0; i < v.length; i++) {
+          e = v[i];
+          if (!p(e)) {
+            a = f[9](v);
+            break;
+          }
+          d = new c[9]();
+          r[9](d, e);
+          d.afterRead();
+          a[i] = d;
+        }
+        o.regList = a;
+      } else o.regList = f[9](t(v));
     },
   },
   DeviceRequest_diyba1: {
@@ -373,7 +446,7 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
   DeviceSet_ydewjj: {
     init: () => () => {},
   },
-  DeviceShareModel_os8d43: {
+  DeviceShareModel_bth14u: {
     init: (v) => (o) => {
       o.deviceId = v[0];
       o.token = v[1];
@@ -385,9 +458,9 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
     plain: (f, t) => (o, j) => {
       let v;
       v = j.deviceId;
-      o.deviceId = typeof v === 'number' ? v : f[0](typeof v === 'object' && v !== null ? t(v) : v);
+      o.deviceId = typeof v === 'number' && Number.isInteger(v) ? v : f[0](t(v));
       v = j.token;
-      o.token = typeof v === 'string' ? v : f[1](typeof v === 'object' && v !== null ? t(v) : v);
+      o.token = typeof v === 'string' ? v : f[1](t(v));
     },
   },
   EquipmentStart_Auto_1nvgl9m: {
@@ -421,7 +494,7 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
       o.log = v[1];
     },
   },
-  ExpensesModel_1yk56n2: {
+  ExpensesModel_1kmc9qi: {
     init: (v) => (o) => {
       o.id = v[0];
       o.warnId = v[1];
@@ -447,25 +520,23 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
     plain: (f, t) => (o, j) => {
       let v;
       v = j.id;
-      o.id = typeof v === 'number' ? v : f[0](typeof v === 'object' && v !== null ? t(v) : v);
+      o.id = typeof v === 'number' && Number.isInteger(v) ? v : f[0](t(v));
       v = j.warnId;
-      o.warnId = typeof v === 'number' ? v : f[1](typeof v === 'object' && v !== null ? t(v) : v);
+      o.warnId = typeof v === 'number' && Number.isInteger(v) ? v : f[1](t(v));
       v = j.deviceId;
-      o.deviceId = typeof v === 'number' ? v : f[2](typeof v === 'object' && v !== null ? t(v) : v);
+      o.deviceId = typeof v === 'number' && Number.isInteger(v) ? v : f[2](t(v));
       v = j.type;
-      o.type = typeof v === 'number' ? v : f[3](typeof v === 'object' && v !== null ? t(v) : v);
+      o.type = typeof v === 'number' && Number.isInteger(v) ? v : f[3](t(v));
       v = j.ownerUserId;
-      o.ownerUserId =
-        typeof v === 'number' ? v : f[4](typeof v === 'object' && v !== null ? t(v) : v);
+      o.ownerUserId = typeof v === 'number' && Number.isInteger(v) ? v : f[4](t(v));
       v = j.userId;
-      o.userId = typeof v === 'number' ? v : f[5](typeof v === 'object' && v !== null ? t(v) : v);
+      o.userId = typeof v === 'number' && Number.isInteger(v) ? v : f[5](t(v));
       v = j.createTime;
-      o.createTime =
-        typeof v === 'string' ? v : f[6](typeof v === 'object' && v !== null ? t(v) : v);
+      o.createTime = typeof v === 'string' ? v : f[6](t(v));
       v = j.username;
-      o.username = typeof v === 'string' ? v : f[7](typeof v === 'object' && v !== null ? t(v) : v);
+      o.username = typeof v === 'string' ? v : f[7](t(v));
       v = j.mobile;
-      o.mobile = typeof v === 'string' ? v : f[8](typeof v === 'object' && v !== null ? t(v) : v);
+      o.mobile = typeof v === 'string' ? v : f[8](t(v));
     },
   },
   FeedBackRequest_1fpfhu1: {
@@ -474,7 +545,7 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
       o.tag = v[1];
     },
   },
-  GetLogicModel_1tsvhbp: {
+  GetLogicModel_dyc0wc: {
     init: (v) => (o) => {
       o.beBind = v[0];
       o.bind = v[1];
@@ -488,19 +559,56 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
     plain: (f, t) => (o, j) => {
       let v;
       v = j.beBind;
-      o.beBind = f[0](typeof v === 'object' && v !== null ? t(v) : v);
+      o.beBind = f[0](t(v));
       v = j.bind;
-      o.bind = f[1](typeof v === 'object' && v !== null ? t(v) : v);
+      o.bind = f[1](t(v));
       v = j.id;
-      o.id = typeof v === 'number' ? v : f[2](typeof v === 'object' && v !== null ? t(v) : v);
+      o.id = typeof v === 'number' && Number.isInteger(v) ? v : f[2](t(v));
+    },
+    whole: (f, t, c, r, p) => (o, j) => {
+      let v, d, a, e;
+      v = j.beBind;
+      if (Array.isArray(v)) {
+        a = v.slice() as unknown[];
+        for (let i = 0; i < v.length; i++) {
+          e = v[i];
+          if (!p(e)) {
+            a = f[0](v);
+            break;
+          }
+          d = new c[0]();
+          r[0](d, e);
+          d.afterRead();
+          a[i] = d;
+        }
+        o.beBind = a;
+      } else o.beBind = f[0](t(v));
+      v = j.bind;
+      if (Array.isArray(v)) {
+        a = v.slice() as unknown[];
+        for (let i = 0; i < v.length; i++) {
+          e = v[i];
+          if (!p(e)) {
+            a = f[1](v);
+            break;
+          }
+          d = new c[1]();
+          r[1](d, e);
+          d.afterRead();
+          a[i] = d;
+        }
+        o.bind = a;
+      } else o.bind = f[1](t(v));
+      v = j.id;
+      o.id = typeof v === 'number' && Number.isInteger(v) ? v : f[2](t(v));
     },
   },
-  GetTimeTaskRequest_z109qt: {
+  GetTimeTaskRequest_zd10b2: {
     init: (v) => (o) => {
       o.deviceId = v[0];
     },
   },
-  GetTimetaskModel_1y31wn6: {
+  GetTimetaskModel_1f6vc1b: {
     init: (v) => (o) => {
       o.deviceId = v[0];
       o.used = v[1];
@@ -516,16 +624,41 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
     plain: (f, t) => (o, j) => {
       let v;
       v = j.deviceId;
-      o.deviceId = typeof v === 'number' ? v : f[0](typeof v === 'object' && v !== null ? t(v) : v);
+      o.deviceId = typeof v === 'number' && Number.isInteger(v) ? v : f[0](t(v));
       v = j.used;
-      o.used = typeof v === 'number' ? v : f[1](typeof v === 'object' && v !== null ? t(v) : v);
+      o.used = typeof v === 'number' && Number.isInteger(v) ? v : f[1](t(v));
       v = j.total;
-      o.total = typeof v === 'number' ? v : f[2](typeof v === 'object' && v !== null ? t(v) : v);
+      o.total = typeof v === 'number' && Number.isInteger(v) ? v : f[2](t(v));
       v = j.tasks;
-      o.tasks = f[3](typeof v === 'object' && v !== null ? t(v) : v);
+      o.tasks = f[3](t(v));
+    },
+    whole: (f, t, c, r, p) => (o, j) => {
+      let v, d, a, e;
+      v = j.deviceId;
+      o.deviceId = typeof v === 'number' && Number.isInteger(v) ? v : f[0](t(v));
+      v = j.used;
+      o.used = typeof v === 'number' && Number.isInteger(v) ? v : f[1](t(v));
+      v = j.total;
+      o.total = typeof v === 'number' && Number.isInteger(v) ? v : f[2](t(v));
+      v = j.tasks;
+      if (Array.isArray(v)) {
+        a = v.slice() as unknown[];
+        for (let i = 0; i < v.length; i++) {
+          e = v[i];
+          if (!p(e)) {
+            a = f[3](v);
+            break;
+          }
+          d = new c[3]();
+          r[3](d, e);
+          d.afterRead();
+          a[i] = d;
+        }
+        o.tasks = a;
+      } else o.tasks = f[3](t(v));
     },
   },
-  GetUserAuthorityModel_1sdddai: {
+  GetUserAuthorityModel_1rbldoe: {
     init: (v) => (o) => {
       o.id = v[0];
       o.regAddr = v[1];
@@ -539,11 +672,11 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
     plain: (f, t) => (o, j) => {
       let v;
       v = j.id;
-      o.id = typeof v === 'number' ? v : f[0](typeof v === 'object' && v !== null ? t(v) : v);
+      o.id = typeof v === 'number' && Number.isInteger(v) ? v : f[0](t(v));
       v = j.regAddr;
-      o.regAddr = typeof v === 'number' ? v : f[1](typeof v === 'object' && v !== null ? t(v) : v);
+      o.regAddr = typeof v === 'number' && Number.isInteger(v) ? v : f[1](t(v));
       v = j.regName;
-      o.regName = typeof v === 'string' ? v : f[2](typeof v === 'object' && v !== null ? t(v) : v);
+      o.regName = typeof v === 'string' ? v : f[2](t(v));
     },
   },
   GetUserAuthorityRequest_jvtqom: {
@@ -552,7 +685,7 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
       o.userId = v[1];
     },
   },
-  GroupDeatils_kheoax: {
+  GroupDeatils_ymd9q: {
     init: (v) => (o) => {
       o.id = v[0];
       o.type = v[1];
@@ -590,43 +723,82 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
     plain: (f, t) => (o, j) => {
       let v;
       v = j.id;
-      o.id = typeof v === 'number' ? v : f[0](typeof v === 'object' && v !== null ? t(v) : v);
+      o.id = typeof v === 'number' && Number.isInteger(v) ? v : f[0](t(v));
       v = j.type;
-      o.type = typeof v === 'string' ? v : f[1](typeof v === 'object' && v !== null ? t(v) : v);
+      o.type = typeof v === 'string' ? v : f[1](t(v));
       v = j.status;
-      o.status = typeof v === 'string' ? v : f[2](typeof v === 'object' && v !== null ? t(v) : v);
+      o.status = typeof v === 'string' ? v : f[2](t(v));
       v = j.totalDuration;
-      o.totalDuration =
-        typeof v === 'number' ? v : f[3](typeof v === 'object' && v !== null ? t(v) : v);
+      o.totalDuration = typeof v === 'number' && Number.isInteger(v) ? v : f[3](t(v));
       v = j.createTime;
-      o.createTime =
-        typeof v === 'string' ? v : f[4](typeof v === 'object' && v !== null ? t(v) : v);
+      o.createTime = typeof v === 'string' ? v : f[4](t(v));
       v = j.endTime;
-      o.endTime = typeof v === 'string' ? v : f[5](typeof v === 'object' && v !== null ? t(v) : v);
+      o.endTime = typeof v === 'string' ? v : f[5](t(v));
       v = j.totalConsumption;
-      o.totalConsumption =
-        typeof v === 'string' ? v : f[6](typeof v === 'object' && v !== null ? t(v) : v);
+      o.totalConsumption = typeof v === 'string' ? v : f[6](t(v));
       v = j.logLevel;
-      o.logLevel = typeof v === 'string' ? v : f[7](typeof v === 'object' && v !== null ? t(v) : v);
+      o.logLevel = typeof v === 'string' ? v : f[7](t(v));
       v = j.mode;
-      o.mode = typeof v === 'string' ? v : f[8](typeof v === 'object' && v !== null ? t(v) : v);
+      o.mode = typeof v === 'string' ? v : f[8](t(v));
       v = j.configList;
-      o.configList = f[9](typeof v === 'object' && v !== null ? t(v) : v);
+      o.configList = f[9](t(v));
       v = j.actualConsumption;
-      o.actualConsumption =
-        typeof v === 'number' ? v : f[10](typeof v === 'object' && v !== null ? t(v) : v);
+      o.actualConsumption = typeof v === 'number' && Number.isInteger(v) ? v : f[10](t(v));
       v = j.actualDuration;
-      o.actualDuration =
-        typeof v === 'number' ? v : f[11](typeof v === 'object' && v !== null ? t(v) : v);
+      o.actualDuration = typeof v === 'number' && Number.isInteger(v) ? v : f[11](t(v));
       v = j.estimatedConsumption;
-      o.estimatedConsumption =
-        typeof v === 'number' ? v : f[12](typeof v === 'object' && v !== null ? t(v) : v);
+      o.estimatedConsumption = typeof v === 'number' && Number.isInteger(v) ? v : f[12](t(v));
       v = j.estimatedConsumptionAvg;
-      o.estimatedConsumptionAvg =
-        typeof v === 'number' ? v : f[13](typeof v === 'object' && v !== null ? t(v) : v);
+      o.estimatedConsumptionAvg = typeof v === 'number' && Number.isInteger(v) ? v : f[13](t(v));
       v = j.estimatedDuration;
-      o.estimatedDuration =
-        typeof v === 'number' ? v : f[14](typeof v === 'object' && v !== null ? t(v) : v);
+      o.estimatedDuration = typeof v === 'number' && Number.isInteger(v) ? v : f[14](t(v));
+    },
+    whole: (f, t, c, r, p) => (o, j) => {
+      let v, d, a, e;
+      v = j.id;
+      o.id = typeof v === 'number' && Number.isInteger(v) ? v : f[0](t(v));
+      v = j.type;
+      o.type = typeof v === 'string' ? v : f[1](t(v));
+      v = j.status;
+      o.status = typeof v === 'string' ? v : f[2](t(v));
+      v = j.totalDuration;
+      o.totalDuration = typeof v === 'number' && Number.isInteger(v) ? v : f[3](t(v));
+      v = j.createTime;
+      o.createTime = typeof v === 'string' ? v : f[4](t(v));
+      v = j.endTime;
+      o.endTime = typeof v === 'string' ? v : f[5](t(v));
+      v = j.totalConsumption;
+      o.totalConsumption = typeof v === 'string' ? v : f[6](t(v));
+      v = j.logLevel;
+      o.logLevel = typeof v === 'string' ? v : f[7](t(v));
+      v = j.mode;
+      o.mode = typeof v === 'string' ? v : f[8](t(v));
+      v = j.configList;
+      if (Array.isArray(v)) {
+        a = v.slice() as unknown[];
+        for (let i = 0; i < v.length; i++) {
+          e = v[i];
+          if (!p(e)) {
+            a = f[9](v);
+            break;
+          }
+          d = new c[9]();
+          r[9](d, e);
+          d.afterRead();
+          a[i] = d;
+        }
+        o.configList = a;
+      } else o.configList = f[9](t(v));
+      v = j.actualConsumption;
+      o.actualConsumption = typeof v === 'number' && Number.isInteger(v) ? v : f[10](t(v));
+      v = j.actualDuration;
+      o.actualDuration = typeof v === 'number' && Number.isInteger(v) ? v : f[11](t(v));
+      v = j.estimatedConsumption;
+      o.estimatedConsumption = typeof v === 'number' && Number.isInteger(v) ? v : f[12](t(v));
+      v = j.estimatedConsumptionAvg;
+      o.estimatedConsumptionAvg = typeof v === 'number' && Number.isInteger(v) ? v : f[13](t(v));
+      v = j.estimatedDuration;
+      o.estimatedDuration = typeof v === 'number' && Number.isInteger(v) ? v : f[14](t(v));
     },
   },
   GroupMalDataMQTT_146f8sw: {
@@ -645,17 +817,16 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
     plain: (f, t) => (o, j) => {
       let v;
       v = j.sourceName;
-      o.sourceName =
-        typeof v === 'string' ? v : f[0](typeof v === 'object' && v !== null ? t(v) : v);
+      o.sourceName = typeof v === 'string' ? v : f[0](t(v));
       v = j.taskType;
-      o.taskType = typeof v === 'string' ? v : f[1](typeof v === 'object' && v !== null ? t(v) : v);
+      o.taskType = typeof v === 'string' ? v : f[1](t(v));
       v = j.startId;
-      o.startId = typeof v === 'string' ? v : f[2](typeof v === 'object' && v !== null ? t(v) : v);
+      o.startId = typeof v === 'string' ? v : f[2](t(v));
       v = j.status;
-      o.status = typeof v === 'boolean' ? v : f[3](typeof v === 'object' && v !== null ? t(v) : v);
+      o.status = typeof v === 'boolean' ? v : f[3](t(v));
     },
   },
-  GroupModel_1rldqvu: {
+  GroupModel_1m2fss1: {
     init: (v) => (o) => {
       o.id = v[0];
       o.name = v[1];
@@ -675,19 +846,17 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
     plain: (f, t) => (o, j) => {
       let v;
       v = j.id;
-      o.id = typeof v === 'number' ? v : f[0](typeof v === 'object' && v !== null ? t(v) : v);
+      o.id = typeof v === 'number' && Number.isInteger(v) ? v : f[0](t(v));
       v = j.name;
-      o.name = typeof v === 'string' ? v : f[1](typeof v === 'object' && v !== null ? t(v) : v);
+      o.name = typeof v === 'string' ? v : f[1](t(v));
       v = j.userId;
-      o.userId = typeof v === 'number' ? v : f[2](typeof v === 'object' && v !== null ? t(v) : v);
+      o.userId = typeof v === 'number' && Number.isInteger(v) ? v : f[2](t(v));
       v = j.sort;
-      o.sort = typeof v === 'number' ? v : f[3](typeof v === 'object' && v !== null ? t(v) : v);
+      o.sort = typeof v === 'number' && Number.isInteger(v) ? v : f[3](t(v));
       v = j.defaultGroup;
-      o.defaultGroup =
-        typeof v === 'boolean' ? v : f[4](typeof v === 'object' && v !== null ? t(v) : v);
+      o.defaultGroup = typeof v === 'boolean' ? v : f[4](t(v));
       v = j.progressing;
-      o.progressing =
-        typeof v === 'boolean' ? v : f[5](typeof v === 'object' && v !== null ? t(v) : v);
+      o.progressing = typeof v === 'boolean' ? v : f[5](t(v));
     },
   },
   GroupShare_uzf6ji: {
@@ -702,9 +871,9 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
     plain: (f, t) => (o, j) => {
       let v;
       v = j.groupId;
-      o.groupId = typeof v === 'string' ? v : f[0](typeof v === 'object' && v !== null ? t(v) : v);
+      o.groupId = typeof v === 'string' ? v : f[0](t(v));
       v = j.token;
-      o.token = typeof v === 'string' ? v : f[1](typeof v === 'object' && v !== null ? t(v) : v);
+      o.token = typeof v === 'string' ? v : f[1](t(v));
     },
   },
   GroupStartList_me3ma0: {
@@ -721,12 +890,11 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
     plain: (f, t) => (o, j) => {
       let v;
       v = j.deviceType;
-      o.deviceType =
-        typeof v === 'string' ? v : f[0](typeof v === 'object' && v !== null ? t(v) : v);
+      o.deviceType = typeof v === 'string' ? v : f[0](t(v));
       v = j.mode;
-      o.mode = typeof v === 'string' ? v : f[1](typeof v === 'object' && v !== null ? t(v) : v);
+      o.mode = typeof v === 'string' ? v : f[1](t(v));
       v = j.paramJson;
-      o.paramJson = f[2](typeof v === 'object' && v !== null ? t(v) : v);
+      o.paramJson = f[2](t(v));
     },
   },
   GroupStart_Auto_92madg: {
@@ -760,11 +928,11 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
     plain: (f, t) => (o, j) => {
       let v;
       v = j.type;
-      o.type = typeof v === 'string' ? v : f[0](typeof v === 'object' && v !== null ? t(v) : v);
+      o.type = typeof v === 'string' ? v : f[0](t(v));
       v = j.startId;
-      o.startId = typeof v === 'string' ? v : f[1](typeof v === 'object' && v !== null ? t(v) : v);
+      o.startId = typeof v === 'string' ? v : f[1](t(v));
       v = j.status;
-      o.status = typeof v === 'string' ? v : f[2](typeof v === 'object' && v !== null ? t(v) : v);
+      o.status = typeof v === 'string' ? v : f[2](t(v));
     },
   },
   GroupStaustype_aojwqi: {
@@ -785,15 +953,15 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
     plain: (f, t) => (o, j) => {
       let v;
       v = j.flow;
-      o.flow = typeof v === 'string' ? v : f[0](typeof v === 'object' && v !== null ? t(v) : v);
+      o.flow = typeof v === 'string' ? v : f[0](t(v));
       v = j.duration;
-      o.duration = typeof v === 'string' ? v : f[1](typeof v === 'object' && v !== null ? t(v) : v);
+      o.duration = typeof v === 'string' ? v : f[1](t(v));
       v = j.log;
-      o.log = typeof v === 'string' ? v : f[2](typeof v === 'object' && v !== null ? t(v) : v);
+      o.log = typeof v === 'string' ? v : f[2](t(v));
       v = j.mode;
-      o.mode = typeof v === 'string' ? v : f[3](typeof v === 'object' && v !== null ? t(v) : v);
+      o.mode = typeof v === 'string' ? v : f[3](t(v));
       v = j.density;
-      o.density = typeof v === 'string' ? v : f[4](typeof v === 'object' && v !== null ? t(v) : v);
+      o.density = typeof v === 'string' ? v : f[4](t(v));
     },
   },
   HistoryRegModel_y03pln: {
@@ -808,12 +976,12 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
     plain: (f, t) => (o, j) => {
       let v;
       v = j.time;
-      o.time = f[0](typeof v === 'object' && v !== null ? t(v) : v);
+      o.time = f[0](t(v));
       v = j.data;
-      o.data = typeof v === 'string' ? v : f[1](typeof v === 'object' && v !== null ? t(v) : v);
+      o.data = typeof v === 'string' ? v : f[1](t(v));
     },
   },
-  HistoryWarnRechargeList_g76lgt: {
+  HistoryWarnRechargeList_1n36991: {
     init: (v) => (o) => {
       o.id = v[0];
       o.paymentType = v[1];
@@ -839,25 +1007,23 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
     plain: (f, t) => (o, j) => {
       let v;
       v = j.id;
-      o.id = typeof v === 'string' ? v : f[0](typeof v === 'object' && v !== null ? t(v) : v);
+      o.id = typeof v === 'string' ? v : f[0](t(v));
       v = j.paymentType;
-      o.paymentType =
-        typeof v === 'string' ? v : f[1](typeof v === 'object' && v !== null ? t(v) : v);
+      o.paymentType = typeof v === 'string' ? v : f[1](t(v));
       v = j.paymentOrderNo;
-      o.paymentOrderNo =
-        typeof v === 'string' ? v : f[2](typeof v === 'object' && v !== null ? t(v) : v);
+      o.paymentOrderNo = typeof v === 'string' ? v : f[2](t(v));
       v = j.userId;
-      o.userId = typeof v === 'number' ? v : f[3](typeof v === 'object' && v !== null ? t(v) : v);
+      o.userId = typeof v === 'number' && Number.isInteger(v) ? v : f[3](t(v));
       v = j.itemId;
-      o.itemId = typeof v === 'number' ? v : f[4](typeof v === 'object' && v !== null ? t(v) : v);
+      o.itemId = typeof v === 'number' && Number.isInteger(v) ? v : f[4](t(v));
       v = j.itemType;
-      o.itemType = typeof v === 'number' ? v : f[5](typeof v === 'object' && v !== null ? t(v) : v);
+      o.itemType = typeof v === 'number' && Number.isInteger(v) ? v : f[5](t(v));
       v = j.itemNum;
-      o.itemNum = typeof v === 'number' ? v : f[6](typeof v === 'object' && v !== null ? t(v) : v);
+      o.itemNum = typeof v === 'number' && Number.isInteger(v) ? v : f[6](t(v));
       v = j.price;
-      o.price = f[7](typeof v === 'object' && v !== null ? t(v) : v);
+      o.price = typeof v === 'number' && !Number.isInteger(v) ? v : f[7](t(v));
       v = j.date;
-      o.date = typeof v === 'string' ? v : f[8](typeof v === 'object' && v !== null ? t(v) : v);
+      o.date = typeof v === 'string' ? v : f[8](t(v));
     },
   },
   Items_1p6qusi: {
@@ -872,9 +1038,9 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
     plain: (f, t) => (o, j) => {
       let v;
       v = j.k;
-      o.k = typeof v === 'string' ? v : f[0](typeof v === 'object' && v !== null ? t(v) : v);
+      o.k = typeof v === 'string' ? v : f[0](t(v));
       v = j.v;
-      o.v = typeof v === 'string' ? v : f[1](typeof v === 'object' && v !== null ? t(v) : v);
+      o.v = typeof v === 'string' ? v : f[1](t(v));
     },
   },
   LoginModel_16qmsju: {
@@ -889,10 +1055,9 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
     plain: (f, t) => (o, j) => {
       let v;
       v = j.token;
-      o.token = typeof v === 'string' ? v : f[0](typeof v === 'object' && v !== null ? t(v) : v);
+      o.token = typeof v === 'string' ? v : f[0](t(v));
       v = j.refreshToken;
-      o.refreshToken =
-        typeof v === 'string' ? v : f[1](typeof v === 'object' && v !== null ? t(v) : v);
+      o.refreshToken = typeof v === 'string' ? v : f[1](t(v));
     },
   },
   LoginRequest_1e2oa7k: {
@@ -904,7 +1069,7 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
       o.type = v[4];
     },
   },
-  MessageModel_1d2bbas: {
+  MessageModel_phqvv2: {
     init: (v) => (o) => {
       o.id = v[0];
       o.pushDate = v[1];
@@ -922,18 +1087,18 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
     plain: (f, t) => (o, j) => {
       let v;
       v = j.id;
-      o.id = typeof v === 'number' ? v : f[0](typeof v === 'object' && v !== null ? t(v) : v);
+      o.id = typeof v === 'number' && Number.isInteger(v) ? v : f[0](t(v));
       v = j.pushDate;
-      o.pushDate = typeof v === 'string' ? v : f[1](typeof v === 'object' && v !== null ? t(v) : v);
+      o.pushDate = typeof v === 'string' ? v : f[1](t(v));
       v = j.deviceId;
-      o.deviceId = typeof v === 'number' ? v : f[2](typeof v === 'object' && v !== null ? t(v) : v);
+      o.deviceId = typeof v === 'number' && Number.isInteger(v) ? v : f[2](t(v));
       v = j.title;
-      o.title = typeof v === 'string' ? v : f[3](typeof v === 'object' && v !== null ? t(v) : v);
+      o.title = typeof v === 'string' ? v : f[3](t(v));
       v = j.content;
-      o.content = typeof v === 'string' ? v : f[4](typeof v === 'object' && v !== null ? t(v) : v);
+      o.content = typeof v === 'string' ? v : f[4](t(v));
     },
   },
-  NewsMQTT_1s30nfq: {
+  NewsMQTT_a73vl3: {
     init: (v) => (o) => {
       o.title = v[0];
       o.content = v[1];
@@ -951,16 +1116,15 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
     plain: (f, t) => (o, j) => {
       let v;
       v = j.title;
-      o.title = typeof v === 'string' ? v : f[0](typeof v === 'object' && v !== null ? t(v) : v);
+      o.title = typeof v === 'string' ? v : f[0](t(v));
       v = j.content;
-      o.content = typeof v === 'string' ? v : f[1](typeof v === 'object' && v !== null ? t(v) : v);
+      o.content = typeof v === 'string' ? v : f[1](t(v));
       v = j.link;
-      o.link = typeof v === 'string' ? v : f[2](typeof v === 'object' && v !== null ? t(v) : v);
+      o.link = typeof v === 'string' ? v : f[2](t(v));
       v = j.createTime;
-      o.createTime =
-        typeof v === 'string' ? v : f[3](typeof v === 'object' && v !== null ? t(v) : v);
+      o.createTime = typeof v === 'string' ? v : f[3](t(v));
       v = j.id;
-      o.id = typeof v === 'number' ? v : f[4](typeof v === 'object' && v !== null ? t(v) : v);
+      o.id = typeof v === 'number' && Number.isInteger(v) ? v : f[4](t(v));
     },
   },
   OssUpdateModel_6ceuf8: {
@@ -983,21 +1147,20 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
     plain: (f, t) => (o, j) => {
       let v;
       v = j.accessId;
-      o.accessId = typeof v === 'string' ? v : f[0](typeof v === 'object' && v !== null ? t(v) : v);
+      o.accessId = typeof v === 'string' ? v : f[0](t(v));
       v = j.dir;
-      o.dir = typeof v === 'string' ? v : f[1](typeof v === 'object' && v !== null ? t(v) : v);
+      o.dir = typeof v === 'string' ? v : f[1](t(v));
       v = j.expire;
-      o.expire = typeof v === 'string' ? v : f[2](typeof v === 'object' && v !== null ? t(v) : v);
+      o.expire = typeof v === 'string' ? v : f[2](t(v));
       v = j.host;
-      o.host = typeof v === 'string' ? v : f[3](typeof v === 'object' && v !== null ? t(v) : v);
+      o.host = typeof v === 'string' ? v : f[3](t(v));
       v = j.policy;
-      o.policy = typeof v === 'string' ? v : f[4](typeof v === 'object' && v !== null ? t(v) : v);
+      o.policy = typeof v === 'string' ? v : f[4](t(v));
       v = j.signature;
-      o.signature =
-        typeof v === 'string' ? v : f[5](typeof v === 'object' && v !== null ? t(v) : v);
+      o.signature = typeof v === 'string' ? v : f[5](t(v));
     },
   },
-  PermissionMQTT_6c0yom: {
+  PermissionMQTT_to05jm: {
     init: (v) => (o) => {
       o.userId = v[0];
       o.deviceId = v[1];
@@ -1021,21 +1184,21 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
     plain: (f, t) => (o, j) => {
       let v;
       v = j.userId;
-      o.userId = typeof v === 'number' ? v : f[0](typeof v === 'object' && v !== null ? t(v) : v);
+      o.userId = typeof v === 'number' && Number.isInteger(v) ? v : f[0](t(v));
       v = j.deviceId;
-      o.deviceId = typeof v === 'number' ? v : f[1](typeof v === 'object' && v !== null ? t(v) : v);
+      o.deviceId = typeof v === 'number' && Number.isInteger(v) ? v : f[1](t(v));
       v = j.run;
-      o.run = typeof v === 'boolean' ? v : f[2](typeof v === 'object' && v !== null ? t(v) : v);
+      o.run = typeof v === 'boolean' ? v : f[2](t(v));
       v = j.dev;
-      o.dev = typeof v === 'boolean' ? v : f[3](typeof v === 'object' && v !== null ? t(v) : v);
+      o.dev = typeof v === 'boolean' ? v : f[3](t(v));
       v = j.conf;
-      o.conf = typeof v === 'boolean' ? v : f[4](typeof v === 'object' && v !== null ? t(v) : v);
+      o.conf = typeof v === 'boolean' ? v : f[4](t(v));
       v = j.warn;
-      o.warn = typeof v === 'boolean' ? v : f[5](typeof v === 'object' && v !== null ? t(v) : v);
+      o.warn = typeof v === 'boolean' ? v : f[5](t(v));
       v = j.sms;
-      o.sms = typeof v === 'boolean' ? v : f[6](typeof v === 'object' && v !== null ? t(v) : v);
+      o.sms = typeof v === 'boolean' ? v : f[6](t(v));
       v = j.tel;
-      o.tel = typeof v === 'boolean' ? v : f[7](typeof v === 'object' && v !== null ? t(v) : v);
+      o.tel = typeof v === 'boolean' ? v : f[7](t(v));
     },
   },
   Permissions_v4zqha: {
@@ -1054,16 +1217,16 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
     plain: (f, t) => (o, j) => {
       let v;
       v = j.owner;
-      o.owner = typeof v === 'boolean' ? v : f[0](typeof v === 'object' && v !== null ? t(v) : v);
+      o.owner = typeof v === 'boolean' ? v : f[0](t(v));
       v = j.run;
-      o.run = typeof v === 'boolean' ? v : f[1](typeof v === 'object' && v !== null ? t(v) : v);
+      o.run = typeof v === 'boolean' ? v : f[1](t(v));
       v = j.conf;
-      o.conf = typeof v === 'boolean' ? v : f[2](typeof v === 'object' && v !== null ? t(v) : v);
+      o.conf = typeof v === 'boolean' ? v : f[2](t(v));
       v = j.dev;
-      o.dev = typeof v === 'boolean' ? v : f[3](typeof v === 'object' && v !== null ? t(v) : v);
+      o.dev = typeof v === 'boolean' ? v : f[3](t(v));
     },
   },
-  PlatformInformationModel_uj3qd5: {
+  PlatformInformationModel_1fj0q36: {
     init: (v) => (o) => {
       o.message = v[0];
       o.messageType = v[1];
@@ -1081,16 +1244,15 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
     plain: (f, t) => (o, j) => {
       let v;
       v = j.message;
-      o.message = typeof v === 'string' ? v : f[0](typeof v === 'object' && v !== null ? t(v) : v);
+      o.message = typeof v === 'string' ? v : f[0](t(v));
       v = j.messageType;
-      o.messageType =
-        typeof v === 'string' ? v : f[1](typeof v === 'object' && v !== null ? t(v) : v);
+      o.messageType = typeof v === 'string' ? v : f[1](t(v));
       v = j.time;
-      o.time = f[2](typeof v === 'object' && v !== null ? t(v) : v);
+      o.time = f[2](t(v));
       v = j.title;
-      o.title = typeof v === 'string' ? v : f[3](typeof v === 'object' && v !== null ? t(v) : v);
+      o.title = typeof v === 'string' ? v : f[3](t(v));
       v = j.userId;
-      o.userId = typeof v === 'number' ? v : f[4](typeof v === 'object' && v !== null ? t(v) : v);
+      o.userId = typeof v === 'number' && Number.isInteger(v) ? v : f[4](t(v));
     },
   },
   PlatformInformationRequest_6z1lsd: {
@@ -1100,7 +1262,7 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
       o.size = v[2];
     },
   },
-  RechargeModel_1uzka0t: {
+  RechargeModel_1nafq81: {
     init: (v) => (o) => {
       o.date = v[0];
       o.countMoney = v[1];
@@ -1114,14 +1276,37 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
     plain: (f, t) => (o, j) => {
       let v;
       v = j.date;
-      o.date = typeof v === 'string' ? v : f[0](typeof v === 'object' && v !== null ? t(v) : v);
+      o.date = typeof v === 'string' ? v : f[0](t(v));
       v = j.countMoney;
-      o.countMoney = f[1](typeof v === 'object' && v !== null ? t(v) : v);
+      o.countMoney = typeof v === 'number' && !Number.isInteger(v) ? v : f[1](t(v));
       v = j.historyWarnRechargeList;
-      o.historyWarnRechargeList = f[2](typeof v === 'object' && v !== null ? t(v) : v);
+      o.historyWarnRechargeList = f[2](t(v));
+    },
+    whole: (f, t, c, r, p) => (o, j) => {
+      let v, d, a, e;
+      v = j.date;
+      o.date = typeof v === 'string' ? v : f[0](t(v));
+      v = j.countMoney;
+      o.countMoney = typeof v === 'number' && !Number.isInteger(v) ? v : f[1](t(v));
+      v = j.historyWarnRechargeList;
+      if (Array.isArray(v)) {
+        a = v.slice() as unknown[];
+        for (let i = 0; i < v.length; i++) {
+          e = v[i];
+          if (!p(e)) {
+            a = f[2](v);
+            break;
+          }
+          d = new c[2]();
+          r[2](d, e);
+          d.afterRead();
+          a[i] = d;
+        }
+        o.historyWarnRechargeList = a;
+      } else o.historyWarnRechargeList = f[2](t(v));
     },
   },
-  RegDataMQTT_w596sm: {
+  RegDataMQTT_g2f6f5: {
     init: (v) => (o) => {
       o.deviceId = v[0];
       o.deviceName = v[1];
@@ -1135,15 +1320,37 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
     plain: (f, t) => (o, j) => {
       let v;
       v = j.deviceId;
-      o.deviceId = typeof v === 'number' ? v : f[0](typeof v === 'object' && v !== null ? t(v) : v);
+      o.deviceId = typeof v === 'number' && Number.isInteger(v) ? v : f[0](t(v));
       v = j.deviceName;
-      o.deviceName =
-        typeof v === 'string' ? v : f[1](typeof v === 'object' && v !== null ? t(v) : v);
+      o.deviceName = typeof v === 'string' ? v : f[1](t(v));
       v = j.regItems;
-      o.regItems = f[2](typeof v === 'object' && v !== null ? t(v) : v);
+      o.regItems = f[2](t(v));
+    },
+    whole: (f, t, c, r, p) => (o, j) => {
+      let v, d, a, e;
+      v = j.deviceId;
+      o.deviceId = typeof v === 'number' && Number.isInteger(v) ? v : f[0](t(v));
+      v = j.deviceName;
+      o.deviceName = typeof v === 'string' ? v : f[1](t(v));
+      v = j.regItems;
+      if (Array.isArray(v)) {
+        a = v.slice() as unknown[];
+        for (let i = 0; i < v.length; i++) {
+          e = v[i];
+          if (!p(e)) {
+            a = f[2](v);
+            break;
+          }
+          d = new c[2]();
+          r[2](d, e);
+          d.afterRead();
+          a[i] = d;
+        }
+        o.regItems = a;
+      } else o.regItems = f[2](t(v));
     },
   },
-  RegItems_1diy6vk: {
+  RegItems_1jv0ad7: {
     init: (v) => (o) => {
       o.regAddr = v[0];
       o.regName = v[1];
@@ -1159,16 +1366,16 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
     plain: (f, t) => (o, j) => {
       let v;
       v = j.regAddr;
-      o.regAddr = typeof v === 'number' ? v : f[0](typeof v === 'object' && v !== null ? t(v) : v);
+      o.regAddr = typeof v === 'number' && Number.isInteger(v) ? v : f[0](t(v));
       v = j.regName;
-      o.regName = typeof v === 'string' ? v : f[1](typeof v === 'object' && v !== null ? t(v) : v);
+      o.regName = typeof v === 'string' ? v : f[1](t(v));
       v = j.regData;
-      o.regData = typeof v === 'string' ? v : f[2](typeof v === 'object' && v !== null ? t(v) : v);
+      o.regData = typeof v === 'string' ? v : f[2](t(v));
       v = j.isWarn;
-      o.isWarn = typeof v === 'boolean' ? v : f[3](typeof v === 'object' && v !== null ? t(v) : v);
+      o.isWarn = typeof v === 'boolean' ? v : f[3](t(v));
     },
   },
-  RegItems_1kfulzd: {
+  RegItems_yl34ao: {
     init: (v) => (o) => {
       o.regAddr = v[0];
       o.regName = v[1];
@@ -1184,13 +1391,13 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
     plain: (f, t) => (o, j) => {
       let v;
       v = j.regAddr;
-      o.regAddr = typeof v === 'number' ? v : f[0](typeof v === 'object' && v !== null ? t(v) : v);
+      o.regAddr = typeof v === 'number' && Number.isInteger(v) ? v : f[0](t(v));
       v = j.regName;
-      o.regName = typeof v === 'string' ? v : f[1](typeof v === 'object' && v !== null ? t(v) : v);
+      o.regName = typeof v === 'string' ? v : f[1](t(v));
       v = j.regData;
-      o.regData = typeof v === 'string' ? v : f[2](typeof v === 'object' && v !== null ? t(v) : v);
+      o.regData = typeof v === 'string' ? v : f[2](t(v));
       v = j.type;
-      o.type = typeof v === 'string' ? v : f[3](typeof v === 'object' && v !== null ? t(v) : v);
+      o.type = typeof v === 'string' ? v : f[3](t(v));
     },
   },
   RegisterRequest_14fr027: {
@@ -1204,7 +1411,7 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
       o.personalName = v[6];
     },
   },
-  RegsModel_r2exg8: {
+  RegsModel_ju4lf: {
     init: (v) => (o) => {
       o.name = v[0];
       o.addr = v[1];
@@ -1238,40 +1445,87 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
     plain: (f, t) => (o, j) => {
       let v;
       v = j.name;
-      o.name = typeof v === 'string' ? v : f[0](typeof v === 'object' && v !== null ? t(v) : v);
+      o.name = typeof v === 'string' ? v : f[0](t(v));
       v = j.addr;
-      o.addr = typeof v === 'number' ? v : f[1](typeof v === 'object' && v !== null ? t(v) : v);
+      o.addr = typeof v === 'number' && Number.isInteger(v) ? v : f[1](t(v));
       v = j.ico;
-      o.icon = typeof v === 'string' ? v : f[2](typeof v === 'object' && v !== null ? t(v) : v);
+      o.icon = typeof v === 'string' ? v : f[2](t(v));
       v = j.index;
-      o.index = typeof v === 'number' ? v : f[3](typeof v === 'object' && v !== null ? t(v) : v);
+      o.index = typeof v === 'number' && Number.isInteger(v) ? v : f[3](t(v));
       v = j.rw;
-      o.rw = typeof v === 'boolean' ? v : f[4](typeof v === 'object' && v !== null ? t(v) : v);
+      o.rw = typeof v === 'boolean' ? v : f[4](t(v));
       v = j.isWarn;
-      o.isWarn = typeof v === 'boolean' ? v : f[5](typeof v === 'object' && v !== null ? t(v) : v);
+      o.isWarn = typeof v === 'boolean' ? v : f[5](t(v));
       v = j.type;
-      o.type = typeof v === 'string' ? v : f[6](typeof v === 'object' && v !== null ? t(v) : v);
+      o.type = typeof v === 'string' ? v : f[6](t(v));
       v = j.unit;
-      o.unit = typeof v === 'string' ? v : f[7](typeof v === 'object' && v !== null ? t(v) : v);
+      o.unit = typeof v === 'string' ? v : f[7](t(v));
       v = j.value;
-      o.value = typeof v === 'string' ? v : f[8](typeof v === 'object' && v !== null ? t(v) : v);
+      o.value = typeof v === 'string' ? v : f[8](t(v));
       v = j.warn;
-      o.warn = f[9](typeof v === 'object' && v !== null ? t(v) : v);
+      o.warn = f[9](t(v));
       v = j.items;
-      o.items = f[10](typeof v === 'object' && v !== null ? t(v) : v);
+      o.items = f[10](t(v));
       v = j.subscribe;
-      o.subscribe =
-        typeof v === 'boolean' ? v : f[11](typeof v === 'object' && v !== null ? t(v) : v);
+      o.subscribe = typeof v === 'boolean' ? v : f[11](t(v));
       v = j.id;
-      o.id = typeof v === 'number' ? v : f[12](typeof v === 'object' && v !== null ? t(v) : v);
+      o.id = typeof v === 'number' && Number.isInteger(v) ? v : f[12](t(v));
+    },
+    whole: (f, t, c, r, p) => (o, j) => {
+      let v, d, a, e;
+      v = j.name;
+      o.name = typeof v === 'string' ? v : f[0](t(v));
+      v = j.addr;
+      o.addr = typeof v === 'number' && Number.isInteger(v) ? v : f[1](t(v));
+      v = j.ico;
+      o.icon = typeof v === 'string' ? v : f[2](t(v));
+      v = j.index;
+      o.index = typeof v === 'number' && Number.isInteger(v) ? v : f[3](t(v));
+      v = j.rw;
+      o.rw = typeof v === 'boolean' ? v : f[4](t(v));
+      v = j.isWarn;
+      o.isWarn = typeof v === 'boolean' ? v : f[5](t(v));
+      v = j.type;
+      o.type = typeof v === 'string' ? v : f[6](t(v));
+      v = j.unit;
+      o.unit = typeof v === 'string' ? v : f[7](t(v));
+      v = j.value;
+      o.value = typeof v === 'string' ? v : f[8](t(v));
+      v = j.warn;
+      if (p(v)) {
+        d = new c[9]();
+        r[9](d, v);
+        d.afterRead();
+        o.warn = d;
+      } else o.warn = f[9](t(v));
+      v = j.items;
+      if (Array.isArray(v)) {
+        a = v.slice() as unknown[];
+        for (let i = 0; i < v.length; i++) {
+          e = v[i];
+          if (!p(e)) {
+            a = f[10](v);
+            break;
+          }
+          d = new c[10]();
+          r[10](d, e);
+          d.afterRead();
+          a[i] = d;
+        }
+        o.items = a;
+      } else o.items = f[10](t(v));
+      v = j.subscribe;
+      o.subscribe = typeof v === 'boolean' ? v : f[11](t(v));
+      v = j.id;
+      o.id = typeof v === 'number' && Number.isInteger(v) ? v : f[12](t(v));
     },
   },
-  RegsRequest_z109qt: {
+  RegsRequest_zd10b2: {
     init: (v) => (o) => {
       o.deviceId = v[0];
     },
   },
-  Regs_390wlf: {
+  Regs_fdz5pg: {
     init: (v) => (o) => {
       o.addr = v[0];
       o.type = v[1];
@@ -1285,14 +1539,14 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
     plain: (f, t) => (o, j) => {
       let v;
       v = j.addr;
-      o.addr = typeof v === 'number' ? v : f[0](typeof v === 'object' && v !== null ? t(v) : v);
+      o.addr = typeof v === 'number' && Number.isInteger(v) ? v : f[0](t(v));
       v = j.type;
-      o.type = typeof v === 'string' ? v : f[1](typeof v === 'object' && v !== null ? t(v) : v);
+      o.type = typeof v === 'string' ? v : f[1](t(v));
       v = j.value;
-      o.value = typeof v === 'string' ? v : f[2](typeof v === 'object' && v !== null ? t(v) : v);
+      o.value = typeof v === 'string' ? v : f[2](t(v));
     },
   },
-  Remotes_1oqm4az: {
+  Remotes_1a8c9mf: {
     init: (v) => (o) => {
       o.remoteDeviceName = v[0];
       o.remoteDeviceid = v[1];
@@ -1308,20 +1562,16 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
     plain: (f, t) => (o, j) => {
       let v;
       v = j.remoteDeviceName;
-      o.remoteDeviceName =
-        typeof v === 'string' ? v : f[0](typeof v === 'object' && v !== null ? t(v) : v);
+      o.remoteDeviceName = typeof v === 'string' ? v : f[0](t(v));
       v = j.remoteDeviceid;
-      o.remoteDeviceid =
-        typeof v === 'number' ? v : f[1](typeof v === 'object' && v !== null ? t(v) : v);
+      o.remoteDeviceid = typeof v === 'number' && Number.isInteger(v) ? v : f[1](t(v));
       v = j.remoteRegAddr;
-      o.remoteRegAddr =
-        typeof v === 'number' ? v : f[2](typeof v === 'object' && v !== null ? t(v) : v);
+      o.remoteRegAddr = typeof v === 'number' && Number.isInteger(v) ? v : f[2](t(v));
       v = j.remoteRegName;
-      o.remoteRegName =
-        typeof v === 'string' ? v : f[3](typeof v === 'object' && v !== null ? t(v) : v);
+      o.remoteRegName = typeof v === 'string' ? v : f[3](t(v));
     },
   },
-  ReportDeatilsModel_1gwo4zk: {
+  ReportDeatilsModel_72aczr: {
     init: (v) => (o) => {
       o.batch = v[0];
       o.companyName = v[1];
@@ -1363,49 +1613,135 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
     plain: (f, t) => (o, j) => {
       let v;
       v = j.batch;
-      o.batch = typeof v === 'string' ? v : f[0](typeof v === 'object' && v !== null ? t(v) : v);
+      o.batch = typeof v === 'string' ? v : f[0](t(v));
       v = j.companyName;
-      o.companyName =
-        typeof v === 'string' ? v : f[1](typeof v === 'object' && v !== null ? t(v) : v);
+      o.companyName = typeof v === 'string' ? v : f[1](t(v));
       v = j.createTime;
-      o.createTime =
-        typeof v === 'string' ? v : f[2](typeof v === 'object' && v !== null ? t(v) : v);
+      o.createTime = typeof v === 'string' ? v : f[2](t(v));
       v = j.deviceList;
-      o.deviceList = f[3](typeof v === 'object' && v !== null ? t(v) : v);
+      o.deviceList = f[3](t(v));
       v = j.operator;
-      o.operator = typeof v === 'string' ? v : f[4](typeof v === 'object' && v !== null ? t(v) : v);
+      o.operator = typeof v === 'string' ? v : f[4](t(v));
       v = j.sensorNum;
-      o.sensorNum =
-        typeof v === 'string' ? v : f[5](typeof v === 'object' && v !== null ? t(v) : v);
+      o.sensorNum = typeof v === 'string' ? v : f[5](t(v));
       v = j.target;
-      o.target = typeof v === 'string' ? v : f[6](typeof v === 'object' && v !== null ? t(v) : v);
+      o.target = typeof v === 'string' ? v : f[6](t(v));
       v = j.taskId;
-      o.taskId = typeof v === 'number' ? v : f[7](typeof v === 'object' && v !== null ? t(v) : v);
+      o.taskId = typeof v === 'number' && Number.isInteger(v) ? v : f[7](t(v));
       v = j.volume;
-      o.volume = typeof v === 'string' ? v : f[8](typeof v === 'object' && v !== null ? t(v) : v);
+      o.volume = typeof v === 'string' ? v : f[8](t(v));
       v = j.status;
-      o.status = typeof v === 'string' ? v : f[9](typeof v === 'object' && v !== null ? t(v) : v);
+      o.status = typeof v === 'string' ? v : f[9](t(v));
       v = j.actualConsumption;
-      o.actualConsumption =
-        typeof v === 'number' ? v : f[10](typeof v === 'object' && v !== null ? t(v) : v);
+      o.actualConsumption = typeof v === 'number' && Number.isInteger(v) ? v : f[10](t(v));
       v = j.actualDuration;
-      o.actualDuration =
-        typeof v === 'number' ? v : f[11](typeof v === 'object' && v !== null ? t(v) : v);
+      o.actualDuration = typeof v === 'number' && Number.isInteger(v) ? v : f[11](t(v));
       v = j.estimatedConsumption;
-      o.estimatedConsumption =
-        typeof v === 'number' ? v : f[12](typeof v === 'object' && v !== null ? t(v) : v);
+      o.estimatedConsumption = typeof v === 'number' && Number.isInteger(v) ? v : f[12](t(v));
       v = j.estimatedDuration;
-      o.estimatedDuration =
-        typeof v === 'number' ? v : f[13](typeof v === 'object' && v !== null ? t(v) : v);
+      o.estimatedDuration = typeof v === 'number' && Number.isInteger(v) ? v : f[13](t(v));
       v = j.sensorHistoryList;
-      o.sensorHistoryList = f[14](typeof v === 'object' && v !== null ? t(v) : v);
+      o.sensorHistoryList = f[14](t(v));
       v = j.sensorLogConfigList;
-      o.sensorLogConfigList = f[15](typeof v === 'object' && v !== null ? t(v) : v);
+      o.sensorLogConfigList = f[15](t(v));
       v = j.sensorResultList;
-      o.sensorResultList = f[16](typeof v === 'object' && v !== null ? t(v) : v);
+      o.sensorResultList = f[16](t(v));
+    },
+    whole: (f, t, c, r, p) => (o, j) => {
+      let v, d, a, e;
+      v = j.batch;
+      o.batch = typeof v === 'string' ? v : f[0](t(v));
+      v = j.companyName;
+      o.companyName = typeof v === 'string' ? v : f[1](t(v));
+      v = j.createTime;
+      o.createTime = typeof v === 'string' ? v : f[2](t(v));
+      v = j.deviceList;
+      if (Array.isArray(v)) {
+        a = v.slice() as unknown[];
+        for (let i = 0; i < v.length; i++) {
+          e = v[i];
+          if (!p(e)) {
+            a = f[3](v);
+            break;
+          }
+          d = new c[3]();
+          r[3](d, e);
+          d.afterRead();
+          a[i] = d;
+        }
+        o.deviceList = a;
+      } else o.deviceList = f[3](t(v));
+      v = j.operator;
+      o.operator = typeof v === 'string' ? v : f[4](t(v));
+      v = j.sensorNum;
+      o.sensorNum = typeof v === 'string' ? v : f[5](t(v));
+      v = j.target;
+      o.target = typeof v === 'string' ? v : f[6](t(v));
+      v = j.taskId;
+      o.taskId = typeof v === 'number' && Number.isInteger(v) ? v : f[7](t(v));
+      v = j.volume;
+      o.volume = typeof v === 'string' ? v : f[8](t(v));
+      v = j.status;
+      o.status = typeof v === 'string' ? v : f[9](t(v));
+      v = j.actualConsumption;
+      o.actualConsumption = typeof v === 'number' && Number.isInteger(v) ? v : f[10](t(v));
+      v = j.actualDuration;
+      o.actualDuration = typeof v === 'number' && Number.isInteger(v) ? v : f[11](t(v));
+      v = j.estimatedConsumption;
+      o.estimatedConsumption = typeof v === 'number' && Number.isInteger(v) ? v : f[12](t(v));
+      v = j.estimatedDuration;
+      o.estimatedDuration = typeof v === 'number' && Number.isInteger(v) ? v : f[13](t(v));
+      v = j.sensorHistoryList;
+      if (Array.isArray(v)) {
+        a = v.slice() as unknown[];
+        for (let i = 0; i < v.length; i++) {
+          e = v[i];
+          if (!p(e)) {
+            a = f[14](v);
+            break;
+          }
+          d = new c[14]();
+          r[14](d, e);
+          d.afterRead();
+          a[i] = d;
+        }
+        o.sensorHistoryList = a;
+      } else o.sensorHistoryList = f[14](t(v));
+      v = j.sensorLogConfigList;
+      if (Array.isArray(v)) {
+        a = v.slice() as unknown[];
+        for (let i = 0; i < v.length; i++) {
+          e = v[i];
+          if (!p(e)) {
+            a = f[15](v);
+            break;
+          }
+          d = new c[15]();
+          r[15](d, e);
+          d.afterRead();
+          a[i] = d;
+        }
+        o.sensorLogConfigList = a;
+      } else o.sensorLogConfigList = f[15](t(v));
+      v = j.sensorResultList;
+      if (Array.isArray(v)) {
+        a = v.slice() as unknown[];
+        for (let i = 0; i < v.length; i++) {
+          e = v[i];
+          if (!p(e)) {
+            a = f[16](v);
+            break;
+          }
+          d = new c[16]();
+          r[16](d, e);
+          d.afterRead();
+          a[i] = d;
+        }
+        o.sensorResultList = a;
+      } else o.sensorResultList = f[16](t(v));
     },
   },
-  ReportModel_qg1ca0: {
+  ReportModel_6bkb0k: {
     init: (v) => (o) => {
       o.id = v[0];
       o.taskId = v[1];
@@ -1429,23 +1765,21 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
     plain: (f, t) => (o, j) => {
       let v;
       v = j.id;
-      o.id = typeof v === 'number' ? v : f[0](typeof v === 'object' && v !== null ? t(v) : v);
+      o.id = typeof v === 'number' && Number.isInteger(v) ? v : f[0](t(v));
       v = j.taskId;
-      o.taskId = typeof v === 'number' ? v : f[1](typeof v === 'object' && v !== null ? t(v) : v);
+      o.taskId = typeof v === 'number' && Number.isInteger(v) ? v : f[1](t(v));
       v = j.companyName;
-      o.companyName =
-        typeof v === 'string' ? v : f[2](typeof v === 'object' && v !== null ? t(v) : v);
+      o.companyName = typeof v === 'string' ? v : f[2](t(v));
       v = j.target;
-      o.target = typeof v === 'string' ? v : f[3](typeof v === 'object' && v !== null ? t(v) : v);
+      o.target = typeof v === 'string' ? v : f[3](t(v));
       v = j.operator;
-      o.operator = typeof v === 'string' ? v : f[4](typeof v === 'object' && v !== null ? t(v) : v);
+      o.operator = typeof v === 'string' ? v : f[4](t(v));
       v = j.volume;
-      o.volume = typeof v === 'string' ? v : f[5](typeof v === 'object' && v !== null ? t(v) : v);
+      o.volume = typeof v === 'string' ? v : f[5](t(v));
       v = j.batch;
-      o.batch = typeof v === 'string' ? v : f[6](typeof v === 'object' && v !== null ? t(v) : v);
+      o.batch = typeof v === 'string' ? v : f[6](t(v));
       v = j.createTime;
-      o.createTime =
-        typeof v === 'string' ? v : f[7](typeof v === 'object' && v !== null ? t(v) : v);
+      o.createTime = typeof v === 'string' ? v : f[7](t(v));
     },
   },
   Response_1u5b9kp: {
@@ -1470,24 +1804,22 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
     plain: (f, t) => (o, j) => {
       let v;
       v = j.package;
-      o.package = typeof v === 'string' ? v : f[0](typeof v === 'object' && v !== null ? t(v) : v);
+      o.package = typeof v === 'string' ? v : f[0](t(v));
       v = j.appid;
-      o.appid = typeof v === 'string' ? v : f[1](typeof v === 'object' && v !== null ? t(v) : v);
+      o.appid = typeof v === 'string' ? v : f[1](t(v));
       v = j.sign;
-      o.sign = typeof v === 'string' ? v : f[2](typeof v === 'object' && v !== null ? t(v) : v);
+      o.sign = typeof v === 'string' ? v : f[2](t(v));
       v = j.partnerid;
-      o.partnerid =
-        typeof v === 'string' ? v : f[3](typeof v === 'object' && v !== null ? t(v) : v);
+      o.partnerid = typeof v === 'string' ? v : f[3](t(v));
       v = j.prepayid;
-      o.prepayid = typeof v === 'string' ? v : f[4](typeof v === 'object' && v !== null ? t(v) : v);
+      o.prepayid = typeof v === 'string' ? v : f[4](t(v));
       v = j.noncestr;
-      o.noncestr = typeof v === 'string' ? v : f[5](typeof v === 'object' && v !== null ? t(v) : v);
+      o.noncestr = typeof v === 'string' ? v : f[5](t(v));
       v = j.timestamp;
-      o.timestamp =
-        typeof v === 'string' ? v : f[6](typeof v === 'object' && v !== null ? t(v) : v);
+      o.timestamp = typeof v === 'string' ? v : f[6](t(v));
     },
   },
-  SensorHistoryList_130ofo1: {
+  SensorHistoryList_saymto: {
     init: (v) => (o) => {
       o.id = v[0];
       o.data = v[1];
@@ -1499,9 +1831,30 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
     plain: (f, t) => (o, j) => {
       let v;
       v = j.id;
-      o.id = typeof v === 'number' ? v : f[0](typeof v === 'object' && v !== null ? t(v) : v);
+      o.id = typeof v === 'number' && Number.isInteger(v) ? v : f[0](t(v));
       v = j.data;
-      o.data = f[1](typeof v === 'object' && v !== null ? t(v) : v);
+      o.data = f[1](t(v));
+    },
+    whole: (f, t, c, r, p) => (o, j) => {
+      let v, d, a, e;
+      v = j.id;
+      o.id = typeof v === 'number' && Number.isInteger(v) ? v : f[0](t(v));
+      v = j.data;
+      if (Array.isArray(v)) {
+        a = v.slice() as unknown[];
+        for (let i = 0; i < v.length; i++) {
+          e = v[i];
+          if (!p(e)) {
+            a = f[1](v);
+            break;
+          }
+          d = new c[1]();
+          r[1](d, e);
+          d.afterRead();
+          a[i] = d;
+        }
+        o.data = a;
+      } else o.data = f[1](t(v));
     },
   },
   SensorLogConfigList_1o1dlmt: {
@@ -1518,11 +1871,11 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
     plain: (f, t) => (o, j) => {
       let v;
       v = j.logLevel;
-      o.logLevel = typeof v === 'string' ? v : f[0](typeof v === 'object' && v !== null ? t(v) : v);
+      o.logLevel = typeof v === 'string' ? v : f[0](t(v));
       v = j.density;
-      o.density = typeof v === 'string' ? v : f[1](typeof v === 'object' && v !== null ? t(v) : v);
+      o.density = typeof v === 'string' ? v : f[1](t(v));
       v = j.duration;
-      o.duration = typeof v === 'string' ? v : f[2](typeof v === 'object' && v !== null ? t(v) : v);
+      o.duration = typeof v === 'string' ? v : f[2](t(v));
     },
   },
   SensorResultList_1vm9lto: {
@@ -1541,23 +1894,22 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
     plain: (f, t) => (o, j) => {
       let v;
       v = j.name;
-      o.name = typeof v === 'string' ? v : f[0](typeof v === 'object' && v !== null ? t(v) : v);
+      o.name = typeof v === 'string' ? v : f[0](t(v));
       v = j.startTime;
-      o.startTime =
-        typeof v === 'string' ? v : f[1](typeof v === 'object' && v !== null ? t(v) : v);
+      o.startTime = typeof v === 'string' ? v : f[1](t(v));
       v = j.density;
-      o.density = typeof v === 'string' ? v : f[2](typeof v === 'object' && v !== null ? t(v) : v);
+      o.density = typeof v === 'string' ? v : f[2](t(v));
       v = j.minutes;
-      o.minutes = typeof v === 'string' ? v : f[3](typeof v === 'object' && v !== null ? t(v) : v);
+      o.minutes = typeof v === 'string' ? v : f[3](t(v));
     },
   },
-  SetRegRequest_155g0rp: {
+  SetRegRequest_r1e92a: {
     init: (v) => (o) => {
       o.deviceId = v[0];
       o.addr = v[1];
     },
   },
-  SetUserRightRequest_5drn49: {
+  SetUserRightRequest_17gv81f: {
     init: (v) => (o) => {
       o.id = v[0];
       o.conf = v[1];
@@ -1570,7 +1922,7 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
       o.warn = v[8];
     },
   },
-  TaskHistory_18jhm3t: {
+  TaskHistory_1czgh4n: {
     init: (v) => (o) => {
       o.actualDuration = v[0];
       o.createTime = v[1];
@@ -1592,27 +1944,22 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
     plain: (f, t) => (o, j) => {
       let v;
       v = j.actualDuration;
-      o.actualDuration =
-        typeof v === 'number' ? v : f[0](typeof v === 'object' && v !== null ? t(v) : v);
+      o.actualDuration = typeof v === 'number' && Number.isInteger(v) ? v : f[0](t(v));
       v = j.createTime;
-      o.createTime =
-        typeof v === 'string' ? v : f[1](typeof v === 'object' && v !== null ? t(v) : v);
+      o.createTime = typeof v === 'string' ? v : f[1](t(v));
       v = j.estimatedConsumption;
-      o.estimatedConsumption =
-        typeof v === 'number' ? v : f[2](typeof v === 'object' && v !== null ? t(v) : v);
+      o.estimatedConsumption = typeof v === 'number' && Number.isInteger(v) ? v : f[2](t(v));
       v = j.estimatedDuration;
-      o.estimatedDuration =
-        typeof v === 'number' ? v : f[3](typeof v === 'object' && v !== null ? t(v) : v);
+      o.estimatedDuration = typeof v === 'number' && Number.isInteger(v) ? v : f[3](t(v));
       v = j.groupName;
-      o.groupName =
-        typeof v === 'string' ? v : f[4](typeof v === 'object' && v !== null ? t(v) : v);
+      o.groupName = typeof v === 'string' ? v : f[4](t(v));
       v = j.status;
-      o.status = typeof v === 'string' ? v : f[5](typeof v === 'object' && v !== null ? t(v) : v);
+      o.status = typeof v === 'string' ? v : f[5](t(v));
       v = j.taskId;
-      o.taskId = typeof v === 'number' ? v : f[6](typeof v === 'object' && v !== null ? t(v) : v);
+      o.taskId = typeof v === 'number' && Number.isInteger(v) ? v : f[6](t(v));
     },
   },
-  Task_1ws5mea: {
+  Task_8t2ape: {
     init: (v) => (o) => {
       o.addr = v[0];
       o.enable = v[1];
@@ -1645,34 +1992,29 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
     plain: (f, t) => (o, j) => {
       let v;
       v = j.addr;
-      o.addr = typeof v === 'number' ? v : f[0](typeof v === 'object' && v !== null ? t(v) : v);
+      o.addr = typeof v === 'number' && Number.isInteger(v) ? v : f[0](t(v));
       v = j.enable;
-      o.enable = typeof v === 'boolean' ? v : f[1](typeof v === 'object' && v !== null ? t(v) : v);
+      o.enable = typeof v === 'boolean' ? v : f[1](t(v));
       v = j.name;
-      o.name = typeof v === 'string' ? v : f[2](typeof v === 'object' && v !== null ? t(v) : v);
+      o.name = typeof v === 'string' ? v : f[2](t(v));
       v = j.startHour;
-      o.startHour =
-        typeof v === 'number' ? v : f[3](typeof v === 'object' && v !== null ? t(v) : v);
+      o.startHour = typeof v === 'number' && Number.isInteger(v) ? v : f[3](t(v));
       v = j.startMinute;
-      o.startMinute =
-        typeof v === 'number' ? v : f[4](typeof v === 'object' && v !== null ? t(v) : v);
+      o.startMinute = typeof v === 'number' && Number.isInteger(v) ? v : f[4](t(v));
       v = j.startValue;
-      o.startValue =
-        typeof v === 'string' ? v : f[5](typeof v === 'object' && v !== null ? t(v) : v);
+      o.startValue = typeof v === 'string' ? v : f[5](t(v));
       v = j.stopHour;
-      o.stopHour = typeof v === 'number' ? v : f[6](typeof v === 'object' && v !== null ? t(v) : v);
+      o.stopHour = typeof v === 'number' && Number.isInteger(v) ? v : f[6](t(v));
       v = j.stopMinute;
-      o.stopMinute =
-        typeof v === 'number' ? v : f[7](typeof v === 'object' && v !== null ? t(v) : v);
+      o.stopMinute = typeof v === 'number' && Number.isInteger(v) ? v : f[7](t(v));
       v = j.stopValue;
-      o.stopValue =
-        typeof v === 'string' ? v : f[8](typeof v === 'object' && v !== null ? t(v) : v);
+      o.stopValue = typeof v === 'string' ? v : f[8](t(v));
       v = j.taskId;
-      o.taskId = typeof v === 'number' ? v : f[9](typeof v === 'object' && v !== null ? t(v) : v);
+      o.taskId = typeof v === 'number' && Number.isInteger(v) ? v : f[9](t(v));
       v = j.type;
-      o.type = typeof v === 'string' ? v : f[10](typeof v === 'object' && v !== null ? t(v) : v);
+      o.type = typeof v === 'string' ? v : f[10](t(v));
       v = j.week;
-      o.week = f[11](typeof v === 'object' && v !== null ? t(v) : v);
+      o.week = f[11](t(v));
     },
   },
   UpDataGroupRequest_5qs9uj: {
@@ -1709,13 +2051,13 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
     plain: (f, t) => (o, j) => {
       let v;
       v = j.username;
-      o.username = typeof v === 'string' ? v : f[0](typeof v === 'object' && v !== null ? t(v) : v);
+      o.username = typeof v === 'string' ? v : f[0](t(v));
       v = j.mobile;
-      o.mobile = typeof v === 'string' ? v : f[1](typeof v === 'object' && v !== null ? t(v) : v);
+      o.mobile = typeof v === 'string' ? v : f[1](t(v));
       v = j.email;
-      o.email = typeof v === 'string' ? v : f[2](typeof v === 'object' && v !== null ? t(v) : v);
+      o.email = typeof v === 'string' ? v : f[2](t(v));
       v = j.icon;
-      o.icon = typeof v === 'string' ? v : f[3](typeof v === 'object' && v !== null ? t(v) : v);
+      o.icon = typeof v === 'string' ? v : f[3](t(v));
     },
   },
   UserNameRequest_1k9974k: {
@@ -1730,7 +2072,7 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
       o.captcha = v[2];
     },
   },
-  UserRightsModel_i6x8yy: {
+  UserRightsModel_1xqxlvb: {
     init: (v) => (o) => {
       o.id = v[0];
       o.run = v[1];
@@ -1752,22 +2094,22 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
     plain: (f, t) => (o, j) => {
       let v;
       v = j.conf;
-      o.conf = typeof v === 'boolean' ? v : f[0](typeof v === 'object' && v !== null ? t(v) : v);
+      o.conf = typeof v === 'boolean' ? v : f[0](t(v));
       v = j.dev;
-      o.dev = typeof v === 'boolean' ? v : f[1](typeof v === 'object' && v !== null ? t(v) : v);
+      o.dev = typeof v === 'boolean' ? v : f[1](t(v));
       v = j.id;
-      o.id = typeof v === 'number' ? v : f[2](typeof v === 'object' && v !== null ? t(v) : v);
+      o.id = typeof v === 'number' && Number.isInteger(v) ? v : f[2](t(v));
       v = j.run;
-      o.run = typeof v === 'boolean' ? v : f[3](typeof v === 'object' && v !== null ? t(v) : v);
+      o.run = typeof v === 'boolean' ? v : f[3](t(v));
       v = j.sms;
-      o.sms = typeof v === 'boolean' ? v : f[4](typeof v === 'object' && v !== null ? t(v) : v);
+      o.sms = typeof v === 'boolean' ? v : f[4](t(v));
       v = j.tel;
-      o.tel = typeof v === 'boolean' ? v : f[5](typeof v === 'object' && v !== null ? t(v) : v);
+      o.tel = typeof v === 'boolean' ? v : f[5](t(v));
       v = j.warn;
-      o.warn = typeof v === 'boolean' ? v : f[6](typeof v === 'object' && v !== null ? t(v) : v);
+      o.warn = typeof v === 'boolean' ? v : f[6](t(v));
     },
   },
-  UserShareListModel_1opuh94: {
+  UserShareListModel_1ny23tr: {
     init: (v) => (o) => {
       o.id = v[0];
       o.deviceId = v[1];
@@ -1785,18 +2127,18 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
     plain: (f, t) => (o, j) => {
       let v;
       v = j.id;
-      o.id = typeof v === 'number' ? v : f[0](typeof v === 'object' && v !== null ? t(v) : v);
+      o.id = typeof v === 'number' && Number.isInteger(v) ? v : f[0](t(v));
       v = j.deviceId;
-      o.deviceId = typeof v === 'number' ? v : f[1](typeof v === 'object' && v !== null ? t(v) : v);
+      o.deviceId = typeof v === 'number' && Number.isInteger(v) ? v : f[1](t(v));
       v = j.ico;
-      o.icon = typeof v === 'string' ? v : f[2](typeof v === 'object' && v !== null ? t(v) : v);
+      o.icon = typeof v === 'string' ? v : f[2](t(v));
       v = j.userId;
-      o.userId = typeof v === 'number' ? v : f[3](typeof v === 'object' && v !== null ? t(v) : v);
+      o.userId = typeof v === 'number' && Number.isInteger(v) ? v : f[3](t(v));
       v = j.username;
-      o.username = typeof v === 'string' ? v : f[4](typeof v === 'object' && v !== null ? t(v) : v);
+      o.username = typeof v === 'string' ? v : f[4](t(v));
     },
   },
-  UserWarnSetmealModel_1eelbkg: {
+  UserWarnSetmealModel_1kp04md: {
     init: (v) => (o) => {
       o.id = v[0];
       o.type = v[1];
@@ -1814,15 +2156,15 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
     plain: (f, t) => (o, j) => {
       let v;
       v = j.id;
-      o.id = typeof v === 'number' ? v : f[0](typeof v === 'object' && v !== null ? t(v) : v);
+      o.id = typeof v === 'number' && Number.isInteger(v) ? v : f[0](t(v));
       v = j.type;
-      o.type = typeof v === 'number' ? v : f[1](typeof v === 'object' && v !== null ? t(v) : v);
+      o.type = typeof v === 'number' && Number.isInteger(v) ? v : f[1](t(v));
       v = j.price;
-      o.price = f[2](typeof v === 'object' && v !== null ? t(v) : v);
+      o.price = typeof v === 'number' && !Number.isInteger(v) ? v : f[2](t(v));
       v = j.num;
-      o.num = typeof v === 'number' ? v : f[3](typeof v === 'object' && v !== null ? t(v) : v);
+      o.num = typeof v === 'number' && Number.isInteger(v) ? v : f[3](t(v));
       v = j.discount;
-      o.discount = f[4](typeof v === 'object' && v !== null ? t(v) : v);
+      o.discount = typeof v === 'number' && !Number.isInteger(v) ? v : f[4](t(v));
     },
   },
   VersionModel_kufrbz: {
@@ -1841,16 +2183,16 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
     plain: (f, t) => (o, j) => {
       let v;
       v = j.forced;
-      o.forced = typeof v === 'boolean' ? v : f[0](typeof v === 'object' && v !== null ? t(v) : v);
+      o.forced = typeof v === 'boolean' ? v : f[0](t(v));
       v = j.version;
-      o.version = typeof v === 'string' ? v : f[1](typeof v === 'object' && v !== null ? t(v) : v);
+      o.version = typeof v === 'string' ? v : f[1](t(v));
       v = j.url;
-      o.url = typeof v === 'string' ? v : f[2](typeof v === 'object' && v !== null ? t(v) : v);
+      o.url = typeof v === 'string' ? v : f[2](t(v));
       v = j.content;
-      o.content = typeof v === 'string' ? v : f[3](typeof v === 'object' && v !== null ? t(v) : v);
+      o.content = typeof v === 'string' ? v : f[3](t(v));
     },
   },
-  VideoModel_23k96m: {
+  VideoModel_1ibgecg: {
     init: (v) => (o) => {
       o.id = v[0];
       o.title = v[1];
@@ -1870,21 +2212,20 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
     plain: (f, t) => (o, j) => {
       let v;
       v = j.id;
-      o.id = typeof v === 'number' ? v : f[0](typeof v === 'object' && v !== null ? t(v) : v);
+      o.id = typeof v === 'number' && Number.isInteger(v) ? v : f[0](t(v));
       v = j.title;
-      o.title = typeof v === 'string' ? v : f[1](typeof v === 'object' && v !== null ? t(v) : v);
+      o.title = typeof v === 'string' ? v : f[1](t(v));
       v = j.url;
-      o.url = typeof v === 'string' ? v : f[2](typeof v === 'object' && v !== null ? t(v) : v);
+      o.url = typeof v === 'string' ? v : f[2](t(v));
       v = j.img;
-      o.img = typeof v === 'string' ? v : f[3](typeof v === 'object' && v !== null ? t(v) : v);
+      o.img = typeof v === 'string' ? v : f[3](t(v));
       v = j.deviceId;
-      o.deviceId = typeof v === 'number' ? v : f[4](typeof v === 'object' && v !== null ? t(v) : v);
+      o.deviceId = typeof v === 'number' && Number.isInteger(v) ? v : f[4](t(v));
       v = j.deviceName;
-      o.deviceName =
-        typeof v === 'string' ? v : f[5](typeof v === 'object' && v !== null ? t(v) : v);
+      o.deviceName = typeof v === 'string' ? v : f[5](t(v));
     },
   },
-  WarnMQTT_1ya0tdh: {
+  WarnMQTT_i3tab8: {
     init: (v) => (o) => {
       o.deviceId = v[0];
       o.deviceName = v[1];
@@ -1900,17 +2241,41 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
     plain: (f, t) => (o, j) => {
       let v;
       v = j.deviceId;
-      o.deviceId = typeof v === 'number' ? v : f[0](typeof v === 'object' && v !== null ? t(v) : v);
+      o.deviceId = typeof v === 'number' && Number.isInteger(v) ? v : f[0](t(v));
       v = j.isWarn;
-      o.isWarn = typeof v === 'boolean' ? v : f[1](typeof v === 'object' && v !== null ? t(v) : v);
+      o.isWarn = typeof v === 'boolean' ? v : f[1](t(v));
       v = j.deviceName;
-      o.deviceName =
-        typeof v === 'string' ? v : f[2](typeof v === 'object' && v !== null ? t(v) : v);
+      o.deviceName = typeof v === 'string' ? v : f[2](t(v));
       v = j.regItems;
-      o.regItems = f[3](typeof v === 'object' && v !== null ? t(v) : v);
+      o.regItems = f[3](t(v));
+    },
+    whole: (f, t, c, r, p) => (o, j) => {
+      let v, d, a, e;
+      v = j.deviceId;
+      o.deviceId = typeof v === 'number' && Number.isInteger(v) ? v : f[0](t(v));
+      v = j.isWarn;
+      o.isWarn = typeof v === 'boolean' ? v : f[1](t(v));
+      v = j.deviceName;
+      o.deviceName = typeof v === 'string' ? v : f[2](t(v));
+      v = j.regItems;
+      if (Array.isArray(v)) {
+        a = v.slice() as unknown[];
+        for (let i = 0; i < v.length; i++) {
+          e = v[i];
+          if (!p(e)) {
+            a = f[3](v);
+            break;
+          }
+          d = new c[3]();
+          r[3](d, e);
+          d.afterRead();
+          a[i] = d;
+        }
+        o.regItems = a;
+      } else o.regItems = f[3](t(v));
     },
   },
-  Warn_1u1pyo0: {
+  Warn_13883uz: {
     init: (v) => (o) => {
       o.items = v[0];
       o.up = v[1];
@@ -1926,16 +2291,41 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
     plain: (f, t) => (o, j) => {
       let v;
       v = j.items;
-      o.items = f[0](typeof v === 'object' && v !== null ? t(v) : v);
+      o.items = f[0](t(v));
       v = j.up;
-      o.up = f[1](typeof v === 'object' && v !== null ? t(v) : v);
+      o.up = typeof v === 'number' && !Number.isInteger(v) ? v : f[1](t(v));
       v = j.down;
-      o.down = f[2](typeof v === 'object' && v !== null ? t(v) : v);
+      o.down = typeof v === 'number' && !Number.isInteger(v) ? v : f[2](t(v));
       v = j.mode;
-      o.mode = typeof v === 'number' ? v : f[3](typeof v === 'object' && v !== null ? t(v) : v);
+      o.mode = typeof v === 'number' && Number.isInteger(v) ? v : f[3](t(v));
+    },
+    whole: (f, t, c, r, p) => (o, j) => {
+      let v, d, a, e;
+      v = j.items;
+      if (Array.isArray(v)) {
+        a = v.slice() as unknown[];
+        for (let i = 0; i < v.length; i++) {
+          e = v[i];
+          if (!p(e)) {
+            a = f[0](v);
+            break;
+          }
+          d = new c[0]();
+          r[0](d, e);
+          d.afterRead();
+          a[i] = d;
+        }
+        o.items = a;
+      } else o.items = f[0](t(v));
+      v = j.up;
+      o.up = typeof v === 'number' && !Number.isInteger(v) ? v : f[1](t(v));
+      v = j.down;
+      o.down = typeof v === 'number' && !Number.isInteger(v) ? v : f[2](t(v));
+      v = j.mode;
+      o.mode = typeof v === 'number' && Number.isInteger(v) ? v : f[3](t(v));
     },
   },
-  WriteRegModel_1arneew: {
+  WriteRegModel_1dmr789: {
     init: (v) => (o) => {
       o.deviceId = v[0];
       o.regs = v[1];
@@ -1947,25 +2337,46 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
     plain: (f, t) => (o, j) => {
       let v;
       v = j.deviceId;
-      o.deviceId = typeof v === 'number' ? v : f[0](typeof v === 'object' && v !== null ? t(v) : v);
+      o.deviceId = typeof v === 'number' && Number.isInteger(v) ? v : f[0](t(v));
       v = j.regs;
-      o.regs = f[1](typeof v === 'object' && v !== null ? t(v) : v);
+      o.regs = f[1](t(v));
+    },
+    whole: (f, t, c, r, p) => (o, j) => {
+      let v, d, a, e;
+      v = j.deviceId;
+      o.deviceId = typeof v === 'number' && Number.isInteger(v) ? v : f[0](t(v));
+      v = j.regs;
+      if (Array.isArray(v)) {
+        a = v.slice() as unknown[];
+        for (let i = 0; i < v.length; i++) {
+          e = v[i];
+          if (!p(e)) {
+            a = f[1](v);
+            break;
+          }
+          d = new c[1]();
+          r[1](d, e);
+          d.afterRead();
+          a[i] = d;
+        }
+        o.regs = a;
+      } else o.regs = f[1](t(v));
     },
   },
-  WriteRegRequest_1df0prh: {
+  WriteRegRequest_1fsg1x6: {
     init: (v) => (o) => {
       o.deviceId = v[0];
       o.regs = v[1];
     },
   },
-  WriteRegs_6ivzps: {
+  WriteRegs_18mlctl: {
     init: (v) => (o) => {
       o.addr = v[0];
       o.type = v[1];
       o.value = v[2];
     },
   },
-  WxPayModel_1fr2o00: {
+  WxPayModel_1clfrhi: {
     init: (v) => (o) => {
       o.orderId = v[0];
       o.response = v[1];
@@ -1977,9 +2388,21 @@ export const GENERATED: Partial<Record<string, GeneratedReaders>> = {
     plain: (f, t) => (o, j) => {
       let v;
       v = j.orderId;
-      o.orderId = typeof v === 'string' ? v : f[0](typeof v === 'object' && v !== null ? t(v) : v);
+      o.orderId = typeof v === 'string' ? v : f[0](t(v));
       v = j.response;
-      o.response = f[1](typeof v === 'object' && v !== null ? t(v) : v);
+      o.response = f[1](t(v));
+    },
+    whole: (f, t, c, r, p) => (o, j) => {
+      let v, d;
+      v = j.orderId;
+      o.orderId = typeof v === 'string' ? v : f[0](t(v));
+      v = j.response;
+      if (p(v)) {
+        d = new c[1]();
+        r[1](d, v);
+        d.afterRead();
+        o.response = d;
+      } else o.response = f[1](t(v));
     },
   },
 };
