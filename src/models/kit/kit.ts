@@ -477,12 +477,35 @@ export interface RecordSpec {
 
 const isSet = (v: unknown): boolean => v !== null;
 
-// Every declaration made so far, for the generator of the readers.
-const declared: RecordSpec[] = [];
+// Every declaration made so far, for the generator of the readers. A declaration is
+// compiled when its class is first used, not when it is declared: a start loads the
+// declarations of every record and uses a few.
+const declared: (() => RecordSpec)[] = [];
 
 /** The record declarations made so far, in the order they were made. */
 export function declaredRecords(): readonly RecordSpec[] {
-  return declared;
+  return declared.map((spec) => spec());
+}
+
+/** Gives `cls` its declaration, compiled at the first read of `cls.spec`. */
+function declare<F extends Fields>(
+  cls: object,
+  name: string,
+  fields: F,
+  opts: RecordOptions<F>,
+  reply: boolean,
+): void {
+  let compiled: RecordSpec | undefined;
+  const spec = (): RecordSpec => (compiled ??= compile(name, fields, opts, reply));
+  declared.push(spec);
+  Object.defineProperty(cls, 'spec', {
+    configurable: true,
+    get: () => {
+      // from now on a plain value, as fast to read as a field
+      Object.defineProperty(cls, 'spec', { value: spec() });
+      return compiled;
+    },
+  });
 }
 
 /** The text a record's generated readers are made from: what they depend on. */
@@ -562,9 +585,7 @@ function compile<F extends Fields>(
     plainReader: null,
     wholeReader: undefined,
   };
-  const done: RecordSpec = { ...spec, key: `${name}_${hash(shapeOf(spec))}` };
-  declared.push(done);
-  return done;
+  return { ...spec, key: `${name}_${hash(shapeOf(spec))}` };
 }
 
 type Bag = Record<string, unknown>;
@@ -820,10 +841,8 @@ export function defineRequest<F extends Fields>(
   fields: F,
   opts: RecordOptions<F> = {},
 ): RequestClass<F> {
-  const spec = compile(name, fields, opts, false);
-  class Request extends RequestRecord {
-    static override readonly spec = spec;
-  }
+  class Request extends RequestRecord {}
+  declare(Request, name, fields, opts, false);
   return Request as unknown as RequestClass<F>;
 }
 
@@ -833,10 +852,8 @@ export function defineReply<F extends Fields>(
   fields: F,
   opts: RecordOptions<F> = {},
 ): ReplyClass<F> {
-  const spec = compile(name, fields, opts, true);
-  class Reply extends WritableReply {
-    static override readonly spec = spec;
-  }
+  class Reply extends WritableReply {}
+  declare(Reply, name, fields, opts, true);
   return Reply as unknown as ReplyClass<F>;
 }
 
@@ -846,9 +863,7 @@ export function defineReadOnlyReply<F extends Fields>(
   fields: F,
   opts: Pick<RecordOptions<F>, 'read'> = {},
 ): ReadOnlyReplyClass<F> {
-  const spec = compile(name, fields, { ...opts, write: [] }, true);
-  class Reply extends ReplyRecord {
-    static override readonly spec = spec;
-  }
+  class Reply extends ReplyRecord {}
+  declare(Reply, name, fields, { ...opts, write: [] }, true);
   return Reply as unknown as ReadOnlyReplyClass<F>;
 }
