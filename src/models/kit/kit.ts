@@ -487,25 +487,17 @@ export function declaredRecords(): readonly RecordSpec[] {
   return declared.map((spec) => spec());
 }
 
-/** Gives `cls` its declaration, compiled at the first read of `cls.spec`. */
+/** A declaration, compiled at its first use. */
 function declare<F extends Fields>(
-  cls: object,
   name: string,
   fields: F,
   opts: RecordOptions<F>,
   reply: boolean,
-): void {
+): () => RecordSpec {
   let compiled: RecordSpec | undefined;
   const spec = (): RecordSpec => (compiled ??= compile(name, fields, opts, reply));
   declared.push(spec);
-  Object.defineProperty(cls, 'spec', {
-    configurable: true,
-    get: () => {
-      // from now on a plain value, as fast to read as a field
-      Object.defineProperty(cls, 'spec', { value: spec() });
-      return compiled;
-    },
-  });
+  return spec;
 }
 
 /** The text a record's generated readers are made from: what they depend on. */
@@ -841,8 +833,12 @@ export function defineRequest<F extends Fields>(
   fields: F,
   opts: RecordOptions<F> = {},
 ): RequestClass<F> {
-  class Request extends RequestRecord {}
-  declare(Request, name, fields, opts, false);
+  const spec = declare(name, fields, opts, false);
+  class Request extends RequestRecord {
+    static override get spec(): RecordSpec {
+      return spec();
+    }
+  }
   return Request as unknown as RequestClass<F>;
 }
 
@@ -852,8 +848,12 @@ export function defineReply<F extends Fields>(
   fields: F,
   opts: RecordOptions<F> = {},
 ): ReplyClass<F> {
-  class Reply extends WritableReply {}
-  declare(Reply, name, fields, opts, true);
+  const spec = declare(name, fields, opts, true);
+  class Reply extends WritableReply {
+    static override get spec(): RecordSpec {
+      return spec();
+    }
+  }
   return Reply as unknown as ReplyClass<F>;
 }
 
@@ -863,7 +863,11 @@ export function defineReadOnlyReply<F extends Fields>(
   fields: F,
   opts: Pick<RecordOptions<F>, 'read'> = {},
 ): ReadOnlyReplyClass<F> {
-  class Reply extends ReplyRecord {}
-  declare(Reply, name, fields, { ...opts, write: [] }, true);
+  const spec = declare(name, fields, { ...opts, write: [] }, true);
+  class Reply extends ReplyRecord {
+    static override get spec(): RecordSpec {
+      return spec();
+    }
+  }
   return Reply as unknown as ReadOnlyReplyClass<F>;
 }
