@@ -582,11 +582,11 @@ describe('a request sent ahead', () => {
     HttpManager.instance().sendAhead(Method.get, URL_B);
     const taken = get('String', URL_B);
     await flush();
-    wire.reject(failure('connectionTimeout'));
+    wire.reject(failure('connectTimeout'));
     const e = await taken;
     expect(fake.requests).toHaveLength(1);
     // the same envelope as a request that met the failure itself
-    fake.answer = () => Promise.reject(failure('connectionTimeout'));
+    fake.answer = () => Promise.reject(failure('connectTimeout'));
     const own = await get('String', URL_B);
     expect([e.code, e.message]).toEqual([own.code, own.message]);
     expect(e.code).not.toBe(200);
