@@ -33,6 +33,18 @@ import { Log } from './utils/log';
 import { bodyLogText, readScan, scanLogText, type ScanRequest } from './index_tab_scan';
 import './index_tab.css';
 
+const loadFirstTab = () => import('./home/first/first_Group');
+
+/**
+ * With a session stored, the group grid's code and its group list are fetched
+ * as soon as the token is known, while the shell draws its first frame; the
+ * grid takes that reply when the shell creates it.
+ */
+export function prepareFirstTab(): void {
+  HttpParmes.sendGroupListAhead();
+  void loadFirstTab();
+}
+
 /** Two back presses at most this far apart leave the app. */
 export const EXIT_WINDOW_MS = 3000;
 
@@ -89,7 +101,7 @@ export class _MyHomePageState extends BaseWidgetState<MyHomePagetabBar> {
    */
   async loadTabPages(): Promise<void> {
     if (this.pages) return;
-    const first = await import('./home/first/first_Group');
+    const first = await loadFirstTab();
     if (this.pages || !this.mounted) return;
     this.setState(() => (this.pages = [new first.FirstGroup(), null, null, null]));
     await afterFirstScreen();
