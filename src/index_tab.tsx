@@ -9,8 +9,6 @@
 // fetched then, keeping them off the path to the login page; the group grid
 // first, the three others once it has drawn.
 import type { ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
-import { add } from 'ionicons/icons';
 import { BaseWidget, BaseWidgetState } from './base/base_widget';
 import { InnerPageHost } from './base/page_host';
 import { AppNavigator } from './base/navigator';
@@ -306,6 +304,25 @@ function TabItem({
   );
 }
 
+/**
+ * The plus of the add button, Ionicons' "add" drawn inline: the shell's first
+ * frame then starts no icon component (its loading and sanitising of the SVG).
+ */
+function AddIcon(): ReactNode {
+  return (
+    <svg className="home-tab-bar__add-icon" viewBox="0 0 512 512" aria-hidden="true">
+      <path
+        d="M256 112v288M400 256H112"
+        fill="none"
+        stroke="currentColor"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        strokeWidth={32}
+      />
+    </svg>
+  );
+}
+
 function BottomBar(props: {
   colorOf: (index: number) => string;
   onTap: (index: number) => void;
@@ -325,7 +342,7 @@ function BottomBar(props: {
         {item(3)}
       </div>
       <button type="button" className="home-tab-bar__add" aria-label="add" onClick={props.onAdd}>
-        <IonIcon icon={add} aria-hidden="true" />
+        <AddIcon />
       </button>
     </nav>
   );
