@@ -43,6 +43,45 @@ test.describe('start-up', () => {
     ]);
   });
 
+  test('with a stored token the group list goes out while the grid’s code still loads, once, and the grid shows its reply', async ({
+    page,
+  }) => {
+    const session = await login();
+    await signInWithToken(page, session.token, session.refreshToken);
+    const groupRequests: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.endsWith('/rest/1.0/device/group'))
+        groupRequests.push(r.method());
+    });
+    // the grid's code is held back until the group list has gone out
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/first_Group-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const lines = collectConsole(page);
+    await page.reload();
+    try {
+      await expect.poll(() => groupRequests.length).toBe(1);
+    } finally {
+      release();
+    }
+    await expect(page.locator('[data-testid="group-card"]').first()).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(groupRequests).toEqual(['GET']);
+    // the client's lines of that request in their place: after the login state, around the grid's creation
+    const at = (p: (l: string) => boolean) => lines.findIndex(p);
+    const state = at((l) => l === 'loginState--->>>>> 1');
+    const url = at((l) => l.startsWith('请求的链接') && l.endsWith('/rest/1.0/device/group'));
+    const created = at((l) => l === hook('FirstGroup', 'onCreate'));
+    const replyLine = at((l) => l.startsWith('请求的返回值') && l.includes('"data"'));
+    expect(state).toBeGreaterThanOrEqual(0);
+    expect([state < url, url < created, created < replyLine]).toEqual([true, true, true]);
+    expect(lines[url + 1]).toBe('请求的queryParametersnull');
+    expect(lines[url + 2]).toBe('请求的datanull');
+  });
+
   test('the tokens never sit in plain text in local storage', async ({ page }) => {
     const session = await login();
     await signInWithToken(page, session.token, session.refreshToken);

@@ -159,3 +159,24 @@ describe('scan entry', () => {
     setPermissionsForTests(null);
   });
 });
+
+describe('the bottom bar', () => {
+  it('draws the plus of the add button itself, in the button’s colour, and opens the add menu', () => {
+    const shell = shellState();
+    render(
+      <>
+        {shell.buildWidget()}
+        <OverlayHost />
+      </>,
+    );
+    const addButton = screen.getByRole('button', { name: 'add' });
+    expect(addButton.querySelector('ion-icon')).toBeNull();
+    const plus = addButton.querySelector('svg path');
+    expect([plus?.getAttribute('d'), plus?.getAttribute('stroke')]).toEqual([
+      'M256 112v288M400 256H112',
+      'currentColor',
+    ]);
+    act(() => fireEvent.click(addButton));
+    expect(screen.getByRole('dialog')).toBeTruthy();
+  });
+});

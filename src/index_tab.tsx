@@ -9,8 +9,6 @@
 // fetched then, keeping them off the path to the login page; the group grid
 // first, the three others once it has drawn.
 import type { ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
-import { add } from 'ionicons/icons';
 import { BaseWidget, BaseWidgetState } from './base/base_widget';
 import { InnerPageHost } from './base/page_host';
 import { AppNavigator } from './base/navigator';
@@ -33,6 +31,18 @@ import { getString, useLocale } from './utils/localizations';
 import { Log } from './utils/log';
 import { bodyLogText, readScan, scanLogText, type ScanRequest } from './index_tab_scan';
 import './index_tab.css';
+
+const loadFirstTab = () => import('./home/first/first_Group');
+
+/**
+ * With a session stored, the group grid's code and its group list are fetched
+ * as soon as the token is known, while the shell draws its first frame; the
+ * grid takes that reply when the shell creates it.
+ */
+export function prepareFirstTab(): void {
+  HttpParmes.sendGroupListAhead();
+  void loadFirstTab();
+}
 
 /** Two back presses at most this far apart leave the app. */
 export const EXIT_WINDOW_MS = 3000;
@@ -98,7 +108,7 @@ export class _MyHomePageState extends BaseWidgetState<MyHomePagetabBar> {
    */
   async loadTabPages(): Promise<void> {
     if (this.pages) return;
-    const first = await import('./home/first/first_Group');
+    const first = await loadFirstTab();
     if (this.pages || !this.mounted) return;
     this.setState(() => (this.pages = [new first.FirstGroup(), null, null, null]));
     await afterFirstScreen();
@@ -309,6 +319,25 @@ function TabItem({
   );
 }
 
+/**
+ * The plus of the add button, Ionicons' "add" drawn inline: the shell's first
+ * frame then starts no icon component (its loading and sanitising of the SVG).
+ */
+function AddIcon(): ReactNode {
+  return (
+    <svg className="home-tab-bar__add-icon" viewBox="0 0 512 512" aria-hidden="true">
+      <path
+        d="M256 112v288M400 256H112"
+        fill="none"
+        stroke="currentColor"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        strokeWidth={32}
+      />
+    </svg>
+  );
+}
+
 function BottomBar(props: {
   colorOf: (index: number) => string;
   onTap: (index: number) => void;
@@ -328,7 +357,7 @@ function BottomBar(props: {
         {item(3)}
       </div>
       <button type="button" className="home-tab-bar__add" aria-label="add" onClick={props.onAdd}>
-        <IonIcon icon={add} aria-hidden="true" />
+        <AddIcon />
       </button>
     </nav>
   );

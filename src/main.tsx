@@ -17,13 +17,22 @@ import { AppNavigator } from './base/navigator';
 import { handleOverlayBack } from './base/overlay';
 import { setLoginPageFactory } from './base/base_funtion';
 import { LoginPage } from './login/login_page';
-import { MyHomePagetabBar } from './index_tab';
+import { MyHomePagetabBar, prepareFirstTab } from './index_tab';
 import { SpUtil } from './platform/preferences';
+import { storedToken } from './platform/stored_session';
 
 function main(): void {
   // Wakes the preference store (its browser half loads on first use) while the
   // orientation request runs, so the root's first reads answer at once.
   void SpUtil.getString('key_language');
+  // With a session stored, the group grid's code and its group list are
+  // fetched as soon as the token is known.
+  void storedToken.then(
+    (token) => {
+      if (token !== null) prepareFirstTab();
+    },
+    () => undefined,
+  );
   setDarkStatusBarIcons();
   setLoginPageFactory(() => new LoginPage());
   AppNavigator.setLeaveHandler(leaveApp);

@@ -534,3 +534,94 @@ describe('logging', () => {
     expect(log).not.toContain('tok-secret');
   });
 });
+
+describe('a request sent ahead', () => {
+  const URL_B = BASE + '/portal/rest/1.0/device/group';
+
+  /** The console lines, from the moment of the call. */
+  function consoleLines(): string[] {
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation(
+      (...parts: unknown[]) => void lines.push(parts.join(' ')),
+    );
+    return lines;
+  }
+
+  it('goes out at once, printing nothing; the first request for it takes its reply and prints it as its own', async () => {
+    store.data.set('Token', 'access-1');
+    const lines = consoleLines();
+    fake.answer = () => reply('{"code":200,"data":"early"}');
+    HttpManager.instance().sendAhead(Method.get, URL_B);
+    await flush();
+    expect(fake.requests.map((r) => [r.method, r.url, tokenOf(r)])).toEqual([
+      ['GET', URL_B, 'access-1'],
+    ]);
+    expect(lines).toEqual([]);
+
+    fake.answer = () => reply('{"code":200,"data":"late"}');
+    const first = await get('String', URL_B);
+    expect([first.code, first.data]).toEqual([200, 'early']);
+    expect(fake.requests).toHaveLength(1);
+    expect(lines.map((l) => l.split(/(?<=queryParameters|data|返回值:)/)[0])).toEqual([
+      '请求的链接' + URL_B,
+      '请求的queryParameters',
+      '请求的data',
+      '请求的返回值:',
+    ]);
+    expect(lines[3]).toContain('early');
+
+    // taken once: the next request goes out itself
+    const second = await get('String', URL_B);
+    expect(second.data).toBe('late');
+    expect(fake.requests).toHaveLength(2);
+  });
+
+  it('is taken while it is still on the wire, and its failure is the taker’s', async () => {
+    const wire = deferred<ReturnType<typeof reply>>();
+    fake.answer = () => wire.promise;
+    HttpManager.instance().sendAhead(Method.get, URL_B);
+    const taken = get('String', URL_B);
+    await flush();
+    wire.reject(failure('connectTimeout'));
+    const e = await taken;
+    expect(fake.requests).toHaveLength(1);
+    // the same envelope as a request that met the failure itself
+    fake.answer = () => Promise.reject(failure('connectTimeout'));
+    const own = await get('String', URL_B);
+    expect([e.code, e.message]).toEqual([own.code, own.message]);
+    expect(e.code).not.toBe(200);
+  });
+
+  it.each([
+    ['another URL', () => get('String', URL_A)],
+    [
+      'another method',
+      () => HttpManager.instance().request(Method.post, URL_B, { type: 'String' }),
+    ],
+    [
+      'a request with a query',
+      () =>
+        HttpManager.instance().request(Method.get, URL_B, {
+          type: 'String',
+          queryParameters: { a: 1 },
+        }),
+    ],
+  ])('is not taken by %s', async (_, other) => {
+    fake.answer = (req) => reply(`{"code":200,"data":"${req.method} ${req.url}"}`);
+    HttpManager.instance().sendAhead(Method.get, URL_B);
+    await other();
+    expect(fake.requests).toHaveLength(2);
+    expect((await get('String', URL_B)).data).toBe(`GET ${URL_B}`);
+    expect(fake.requests).toHaveLength(2);
+  });
+
+  it('is not taken once the stored login token has changed: the request goes out with the new one', async () => {
+    store.data.set('Token', 'old-session');
+    fake.answer = (req) => reply(`{"code":200,"data":"${tokenOf(req)}"}`);
+    HttpManager.instance().sendAhead(Method.get, URL_B);
+    await flush();
+    store.data.set('Token', 'new-session');
+    expect((await get('String', URL_B)).data).toBe('new-session');
+    expect(fake.requests.map(tokenOf)).toEqual(['old-session', 'new-session']);
+  });
+});

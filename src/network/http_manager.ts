@@ -96,6 +96,12 @@ interface Prepared {
   signal?: AbortSignal;
 }
 
+interface Trip {
+  res: TransportReply;
+  /** The login token the request went out with. */
+  sentToken: string;
+}
+
 type RenewalOutcome =
   | { kind: 'renewed'; token: string }
   | { kind: 'refused' }
@@ -135,6 +141,7 @@ export class HttpManager {
   private readonly cookies = new CookieJar();
   private readonly auth: AuthInterceptor;
   private renewal: Promise<RenewalOutcome> | null = null;
+  private readonly ahead = new Map<string, Promise<Trip>>();
   private ending: Promise<void> | null = null;
   /** This client has ended a session (and left the empty token behind). */
   private endedHere = false;
@@ -219,7 +226,7 @@ export class HttpManager {
     };
     let reply: JsonTreeObject;
     try {
-      reply = await this.send(prepared, false);
+      reply = await this.send(prepared, false, this.takeAhead(prepared));
     } catch (err) {
       const netError = HttpErrorHandle.httpErrorHandle(failureOf(err));
       Log.d('l错误码1-' + netError.code + ' ' + failureOf(err).message);
@@ -238,11 +245,10 @@ export class HttpManager {
     return /^[a-z][a-z0-9+.-]*:\/\//i.test(url) ? url : this.baseUrl + url;
   }
 
-  /** One trip through the hooks; resolves with the decoded reply or rejects with a TransportFailure. */
-  private async send(p: Prepared, resent: boolean): Promise<JsonTreeObject> {
+  /** The request on the wire with the stored tokens; resolves with the reply as it came. */
+  private async trip(p: Prepared): Promise<Trip> {
     await this.lock.wait();
     const tokens = await this.auth.tokens();
-    const sentToken = tokens.token;
     const res = await this.config.transport.send({
       method: p.method,
       url: p.url,
@@ -252,6 +258,41 @@ export class HttpManager {
       receiveTimeout: this.config.receiveTimeout,
       signal: p.signal,
     });
+    return { res, sentToken: tokens.token };
+  }
+
+  /**
+   * Puts `method url` (no query, no body) on the wire now, printing nothing: the first
+   * `request` of the same method and URL takes its reply in place of sending its own, and
+   * prints and reads it as it would its own. A reply that went out under another login
+   * token than the one stored when it is taken is left: the request is sent again.
+   */
+  sendAhead(method: Method, url: string): void {
+    const p: Prepared = {
+      method: HttpManager._getRequestMethod(method),
+      url,
+      body: null,
+      headers: {},
+    };
+    const trip = this.trip(p);
+    trip.catch(() => undefined);
+    this.ahead.set(`${p.method} ${url}`, trip);
+  }
+
+  /** The reply sent ahead for `p`, once; none for a request with a body or a cancel handle. */
+  private takeAhead(p: Prepared): Promise<Trip> | undefined {
+    if (p.body !== null || p.signal || Object.keys(p.headers).length > 0) return undefined;
+    const key = `${p.method} ${p.url}`;
+    const trip = this.ahead.get(key);
+    this.ahead.delete(key);
+    return trip;
+  }
+
+  /** One trip through the hooks; resolves with the decoded reply or rejects with a TransportFailure. */
+  private async send(p: Prepared, resent: boolean, ahead?: Promise<Trip>): Promise<JsonTreeObject> {
+    let trip = ahead && (await ahead);
+    if (trip && trip.sentToken !== (await this.auth.tokens()).token) trip = undefined;
+    const { res, sentToken } = trip ?? (await this.trip(p));
     this.cookies.store(p.url, res.setCookies);
     if (res.status < 200 || res.status > 299) {
       throw new TransportFailure('badResponse', 'other', `HTTP status ${res.status}`, res.status);

@@ -131,6 +131,11 @@ export class HttpParmes {
 
   // ---- Device groups --------------------------------------------------------------
 
+  /** Sends the group list's request now; the next getGroupList takes its reply (see HttpManager.sendAhead). */
+  static sendGroupListAhead(): void {
+    HttpManager.instance().sendAhead(Method.get, api('device/group'));
+  }
+
   /** A reply with code 403 calls neither callback: the session has ended by then. */
   async getGroupList(cb: Callbacks<GroupModel[]>): Promise<void> {
     await this.call(Method.get, api('device/group'), {}, 'GroupModel', 'list', {

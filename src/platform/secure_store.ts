@@ -1,7 +1,9 @@
 // Protected store for the login session's secrets. On the phone it is the
 // platform keystore/keychain; in the browser the values are sealed with
 // AES-GCM under a non-extractable WebCrypto key kept in IndexedDB, so the
-// tokens never sit in plain text in localStorage.
+// tokens never sit in plain text in localStorage. Either way what was read or
+// written is kept for the run, so the tokens are unsealed once, not at every
+// request.
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { isNative } from './detection';
 
@@ -95,7 +97,36 @@ const nativeSecureStore: SecureStore = {
   remove: (key) => SecureStorage.removeItem(key),
 };
 
-export let secureStore: SecureStore = isNative ? nativeSecureStore : webSecureStore;
+/**
+ * `store` keeping what it read or wrote for the run: each entry is unsealed
+ * (or asked of the keychain) once. A read that fails, and an entry whose
+ * write or removal failed, are asked of `store` again next time.
+ */
+export function keeping(store: SecureStore): SecureStore {
+  const known = new Map<string, Promise<string | null>>();
+  const settle = async (key: string, op: Promise<void>, value: string | null) => {
+    known.delete(key);
+    await op;
+    known.set(key, Promise.resolve(value));
+  };
+  return {
+    get(key) {
+      let read = known.get(key);
+      if (!read) {
+        read = store.get(key);
+        known.set(key, read);
+        read.catch(() => {
+          if (known.get(key) === read) known.delete(key);
+        });
+      }
+      return read;
+    },
+    set: (key, value) => settle(key, store.set(key, value), value),
+    remove: (key) => settle(key, store.remove(key), null),
+  };
+}
+
+export let secureStore: SecureStore = keeping(isNative ? nativeSecureStore : webSecureStore);
 
 /** Tests swap the store for an in-memory fake. */
 export function setSecureStoreForTests(store: SecureStore): void {

@@ -82,6 +82,8 @@ export class _firstGroup extends BaseInnerWidgetState<FirstGroup> {
   _qrText: string | null = null;
   _captureKey = createRef<HTMLDivElement>();
   _connectivitySubscription: { cancel(): void } | null = null;
+  /** The pull-to-refresh control, hidden until pulled, is drawn once the first screen is. */
+  _pullToRefreshShown = false;
 
   onCreate(): void {
     this.getGroupList();
@@ -89,7 +91,9 @@ export class _firstGroup extends BaseInnerWidgetState<FirstGroup> {
     void this.initConnectivity();
     void Mqtt();
     void afterFirstScreen().then(() => {
-      if (this.mounted) void loadDeviceList();
+      if (!this.mounted) return;
+      void loadDeviceList();
+      this.setState(() => (this._pullToRefreshShown = true));
     });
   }
 
@@ -284,12 +288,14 @@ export class _firstGroup extends BaseInnerWidgetState<FirstGroup> {
         {this.getTopBar()}
         {this.getAppBar()}
         <IonContent className="first-group__content">
-          <IonRefresher
-            slot="fixed"
-            onIonRefresh={(e) => void this._pullToRefresh().then(() => e.detail.complete())}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
+          {this._pullToRefreshShown && (
+            <IonRefresher
+              slot="fixed"
+              onIonRefresh={(e) => void this._pullToRefresh().then(() => e.detail.complete())}
+            >
+              <IonRefresherContent />
+            </IonRefresher>
+          )}
           <LoadStateView status={this._load} onRetry={() => this.getGroupList()}>
             <div className="group-grid">{this._groupList.map((g, i) => this.itemView(i, g))}</div>
           </LoadStateView>
