@@ -1,9 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import { buildPolicy } from './scripts/build_policy';
-import { startScripts } from './scripts/start_scripts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -25,25 +23,14 @@ const START_CHUNK = /\/node_modules\/@capacitor\/(core|preferences)\//;
 // components the app draws stay, each loaded with the page that draws it.
 const IONIC_COMPONENT = /\/node_modules\/@ionic\/core\/components\/ion-[a-z-]+\.js$/;
 
-// The stored session's read runs as a script of its own before the app's, and
-// the group grid's code is fetched beside the app's (scripts/start_scripts.ts).
-const START_MODULES = {
-  session: fileURLToPath(new URL('./src/platform/stored_session.ts', import.meta.url)),
-  grid: fileURLToPath(new URL('./src/home/first/first_Group.tsx', import.meta.url)),
-};
-
 export default defineConfig({
-  plugins: [react(), buildPolicy(), startScripts(START_MODULES)],
+  plugins: [react(), buildPolicy()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   base: './',
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 1500,
     rollupOptions: {
-      input: {
-        index: fileURLToPath(new URL('./index.html', import.meta.url)),
-        session: START_MODULES.session,
-      },
       treeshake: { moduleSideEffects: (id) => !IONIC_COMPONENT.test(id) },
       output: {
         manualChunks: (id) => (START_CHUNK.test(id) ? 'capacitor' : undefined),

@@ -40,7 +40,10 @@ const loadFirstTab = () => import('./home/first/first_Group');
  * grid takes that reply when the shell creates it.
  */
 export function prepareFirstTab(): void {
-  HttpParmes.sendGroupListAhead();
+  import('./network/http_parmes').then(
+    (m) => m.HttpParmes.sendGroupListAhead(),
+    () => undefined,
+  );
   void loadFirstTab();
 }
 

@@ -1,9 +1,8 @@
-// The stored login session, read at the very start: the built page runs this
-// module as a script of its own before the app's (scripts/start_scripts.ts),
-// and it is the first module the entry evaluates. The protected store's first
-// reads go out while the rest of the app's code loads and is evaluated, and
-// the store keeps what they found for the run, so the root's token read and
-// the first request's tokens are answered from memory.
+// The stored login session, read at the very start: it is the first module the
+// entry evaluates (see start.ts). The protected store's first reads go out
+// while the rest of the app's code is evaluated, and the store keeps what they
+// found for the run, so the root's token read and the first request's tokens
+// are answered from memory.
 import { secureStore } from './secure_store';
 
 /** The stored login token (null: no session stored). */
