@@ -36,15 +36,13 @@ const loadFirstTab = () => import('./home/first/first_Group');
 
 /**
  * With a session stored, the group grid's code and its group list are fetched
- * as soon as the token is known, while the shell draws its first frame; the
- * grid takes that reply when the shell creates it.
+ * as soon as the token is known; the grid takes that reply when the shell
+ * creates it.
  */
-export function prepareFirstTab(): void {
-  import('./network/http_parmes').then(
-    (m) => m.HttpParmes.sendGroupListAhead(),
-    () => undefined,
-  );
-  void loadFirstTab();
+export function prepareFirstTab(): Promise<void> {
+  const sent = import('./network/http_parmes').then((m) => m.HttpParmes.sendGroupListAhead());
+  // settles when the request is on the wire and the grid's code is at hand, failed or not
+  return Promise.allSettled([sent, loadFirstTab()]).then(() => undefined);
 }
 
 /** Two back presses at most this far apart leave the app. */

@@ -21,16 +21,17 @@ import { MyHomePagetabBar, prepareFirstTab } from './index_tab';
 import { SpUtil } from './platform/preferences';
 import { storedToken } from './platform/stored_session';
 
+/** The longest the first frame waits for the stored token's read (and with a session, the grid's code). */
+const FIRST_FRAME_WAIT_MS = 1000;
+
 function main(): void {
   // Wakes the preference store (its browser half loads on first use) while the
   // orientation request runs, so the root's first reads answer at once.
   void SpUtil.getString('key_language');
   // With a session stored, the group grid's code and its group list are
   // fetched as soon as the token is known.
-  void storedToken.then(
-    (token) => {
-      if (token !== null) prepareFirstTab();
-    },
+  const firstTab = storedToken.then(
+    (token) => (token !== null ? prepareFirstTab() : undefined),
     () => undefined,
   );
   setDarkStatusBarIcons();
@@ -43,11 +44,17 @@ function main(): void {
   const makeLoginPage = () => new LoginPage();
   const makeShell = () => new MyHomePagetabBar();
   // The root is set up while the two requests are out (the translation table,
-  // the routes, the token read), and drawn once they have completed: with no
-  // token the first frame already holds the login page.
+  // the routes, the token read), and drawn once they have completed and the
+  // token has been read (or FIRST_FRAME_WAIT_MS have passed): the first frame
+  // then holds the page the read chose, and with a session the grid's code is
+  // at hand and its group list on the wire while that frame is drawn.
   const root = new _MyAppState(makeLoginPage, makeShell);
   root.initState(() => undefined);
-  void Promise.all([orientation, textZoom]).then(async () => {
+  const firstPage = Promise.race([
+    firstTab,
+    new Promise<void>((resolve) => setTimeout(resolve, FIRST_FRAME_WAIT_MS)),
+  ]);
+  void Promise.all([orientation, textZoom, firstPage]).then(async () => {
     await testApi;
     createRoot(document.getElementById('root')!).render(
       <MyApp makeLoginPage={makeLoginPage} makeShell={makeShell} state={root} />,
