@@ -49,19 +49,72 @@ export function hotlineContactKey(contact: ContactData = settingsContact): strin
   return fill(HOTLINE_TEMPLATE, contact);
 }
 
+/**
+ * One language and country's texts, filled from the data file at its first
+ * read: a run reads one table, and filling the others would only cost the
+ * start its time.
+ */
+class TextTableOf extends Map<string, string> {
+  private pairs: Record<string, string> | null;
+
+  constructor(
+    pairs: Record<string, string>,
+    private readonly contact: ContactData,
+  ) {
+    super();
+    this.pairs = pairs;
+  }
+
+  private filled(): void {
+    const pairs = this.pairs;
+    if (pairs === null) return;
+    this.pairs = null;
+    for (const [key, text] of Object.entries(pairs)) {
+      if (TEMPLATES.has(key)) super.set(fill(key, this.contact), fill(text, this.contact));
+      else super.set(key, text);
+    }
+  }
+
+  override get(key: string): string | undefined {
+    this.filled();
+    return super.get(key);
+  }
+  override has(key: string): boolean {
+    this.filled();
+    return super.has(key);
+  }
+  override get size(): number {
+    this.filled();
+    return super.size;
+  }
+  override forEach(fn: (text: string, key: string, map: Map<string, string>) => void): void {
+    this.filled();
+    super.forEach(fn);
+  }
+  override entries(): MapIterator<[string, string]> {
+    this.filled();
+    return super.entries();
+  }
+  override keys(): MapIterator<string> {
+    this.filled();
+    return super.keys();
+  }
+  override values(): MapIterator<string> {
+    this.filled();
+    return super.values();
+  }
+  override [Symbol.iterator](): MapIterator<[string, string]> {
+    return this.entries();
+  }
+}
+
 /** Builds the table from the data file with the given contact data. */
 export function buildLocalizedValues(contact: ContactData = settingsContact): LocalizedValues {
-  const values = new Map<string, Map<string, Map<string, string>>>();
+  const values = new Map<string, Map<string, TextTable>>();
   for (const [language, countries] of Object.entries(raw as RawValues)) {
-    const byCountry = new Map<string, Map<string, string>>();
-    for (const [country, pairs] of Object.entries(countries)) {
-      const table = new Map<string, string>();
-      for (const [key, text] of Object.entries(pairs)) {
-        if (TEMPLATES.has(key)) table.set(fill(key, contact), fill(text, contact));
-        else table.set(key, text);
-      }
-      byCountry.set(country, table);
-    }
+    const byCountry = new Map<string, TextTable>();
+    for (const [country, pairs] of Object.entries(countries))
+      byCountry.set(country, new TextTableOf(pairs, contact));
     values.set(language, byCountry);
   }
   return values;
