@@ -33,6 +33,8 @@ import { bodyLogText, readScan, scanLogText, type ScanRequest } from './index_ta
 import './index_tab.css';
 
 const loadFirstTab = () => import('./home/first/first_Group');
+// The platform's client loads with the first request (the grid's, most often).
+const loadClient = () => import('./network/http_parmes');
 
 /**
  * With a session stored, the group grid's code and its group list are fetched
@@ -40,7 +42,7 @@ const loadFirstTab = () => import('./home/first/first_Group');
  * creates it.
  */
 export function prepareFirstTab(): Promise<void> {
-  const sent = import('./network/http_parmes').then((m) => m.HttpParmes.sendGroupListAhead());
+  const sent = loadClient().then((m) => m.HttpParmes.sendGroupListAhead());
   // settles when the request is on the wire and the grid's code is at hand, failed or not
   return Promise.allSettled([sent, loadFirstTab()]).then(() => undefined);
 }
@@ -51,9 +53,9 @@ export const EXIT_WINDOW_MS = 3000;
 /** The shell's clock; tests move it. */
 export const shellClock = { now: (): number => Date.now() };
 
-/** Sends through the platform's client, which loads with the first request. */
+/** Sends through the platform's client, loaded on first use. */
 function withParmes(send: (http: HttpParmes) => unknown): void {
-  import('./network/http_parmes').then(
+  loadClient().then(
     (m) => send(new m.HttpParmes()),
     () => ToastUtils.showToast(NETWORK_TEXT),
   );
