@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { useLayoutEffect, type ReactNode } from 'react';
 import { BaseInnerWidget, BaseInnerWidgetState } from './base_inner_widget';
-import { PageHost } from './page_host';
+import { InnerPageHost, PageHost } from './page_host';
 
 // Its layout effect runs after the first render is committed and before the
 // host's own effect has installed the redraw.
@@ -28,7 +28,57 @@ class LateTabState extends BaseInnerWidgetState<LateTab> {
   }
 }
 
+class CountedTab extends BaseInnerWidget<CountedTabState> {
+  readonly widgetName = 'CountedTab';
+  getState(): CountedTabState {
+    return new CountedTabState();
+  }
+  setIndex(): number {
+    return 0;
+  }
+}
+class CountedTabState extends BaseInnerWidgetState<CountedTab> {
+  builds = 0;
+  text = 'empty';
+  constructor(private readonly created: (s: CountedTabState) => void = () => undefined) {
+    super();
+  }
+  onCreate(): void {
+    this.created(this);
+  }
+  buildWidget(): ReactNode {
+    this.builds++;
+    return <div data-testid="counted">{this.text}</div>;
+  }
+}
+
 describe('the page host', () => {
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+
+  it('builds a page once when nothing changes while it is hosted', () => {
+    const state = new CountedTab().createState();
+    state._initState(null);
+    render(<PageHost state={state} />);
+    expect(state.builds).toBe(1);
+  });
+
+  it.each([
+    ['before the host was', false],
+    ['by the host', true],
+  ])('shows a tab set up %s with its data in one build', (_when, byHost) => {
+    const tab = new CountedTab();
+    const fill = (s: CountedTabState) => s.setState(() => (s.text = 'groups'));
+    tab.state = new CountedTabState(byHost ? fill : undefined);
+    tab.state.widget = tab;
+    if (!byHost) {
+      tab.state._initState(null);
+      fill(tab.state);
+    }
+    render(<InnerPageHost page={tab} owner={null} />);
+    expect(screen.getByTestId('counted').textContent).toBe('groups');
+    expect(tab.state.builds).toBe(1);
+  });
+
   it('shows a change made before it was attached', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const state = new LateTab().createState();

@@ -9,14 +9,12 @@ function useHostedState(state: PageStateCore): ReactNode {
   const [, force] = useReducer((n: number) => n + 1, 0);
   const last = useRef<ReactNode>(null);
   useEffect(() => {
+    // a setState between the first render and now is drawn as it attaches
     state._attachHost(force);
-    // A setState between the first render and this effect found no host to
-    // ask; draw once more so that change is not lost.
-    force();
     return () => state._attachHost(null);
   }, [state]);
   // A disposed page (say, one sliding out) keeps showing its last frame.
-  if (state.mounted) last.current = state._build();
+  if (state.mounted) last.current = state._render();
   return last.current;
 }
 

@@ -15,12 +15,19 @@ export abstract class PageStateCore<W extends PageWidget = PageWidget> {
   mounted = false;
   private rerender: (() => void) | null = null;
   private drawPending = false;
+  /** A change was asked for while no host was attached (during the first render, say). */
+  private missed = false;
 
   /** Runs `fn` (if given) and draws the page again; does nothing once disposed. */
   setState(fn?: () => void): void {
     if (!this.mounted) return;
     fn?.();
-    this.rerender?.();
+    this.draw();
+  }
+
+  private draw(): void {
+    if (this.rerender) this.rerender();
+    else this.missed = true;
   }
 
   /**
@@ -35,16 +42,29 @@ export abstract class PageStateCore<W extends PageWidget = PageWidget> {
     this.drawPending = true;
     nextFrame(() => {
       this.drawPending = false;
-      if (this.mounted) this.rerender?.();
+      if (this.mounted) this.draw();
     });
   }
 
-  /** @internal the host installs its render request here. */
+  /**
+   * @internal the host installs its render request here; a change asked for
+   * before then is drawn at once.
+   */
   _attachHost(rerender: (() => void) | null): void {
     this.rerender = rerender;
+    if (rerender && this.missed) {
+      this.missed = false;
+      rerender();
+    }
   }
 
-  /** @internal one build of the page, called by the host on every render. */
+  /** @internal the host's render: one build, which shows every change asked for until then. */
+  _render(): ReactNode {
+    this.missed = false;
+    return this._build();
+  }
+
+  /** @internal one build of the page. */
   abstract _build(): ReactNode;
 }
 
