@@ -82,6 +82,61 @@ test.describe('start-up', () => {
     expect(lines[url + 2]).toBe('请求的datanull');
   });
 
+  test('with a stored session and a prompt group list the grid is first drawn with its groups, and the push session’s hash loads after them', async ({
+    page,
+  }) => {
+    const session = await login();
+    await signInWithToken(page, session.token, session.refreshToken);
+    await page.addInitScript(() => {
+      const w = window as unknown as { __firstGrid?: { cards: number; at: number } };
+      new MutationObserver(() => {
+        const grid = document.querySelector('[data-testid="tab-FirstGroup"]');
+        if (grid && !w.__firstGrid)
+          w.__firstGrid = {
+            cards: grid.querySelectorAll('[data-testid="group-card"]').length,
+            at: performance.now(),
+          };
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.reload();
+    await expect(page.locator('[data-testid="group-card"]').first()).toBeVisible();
+    const first = await page.evaluate(
+      () => (window as unknown as { __firstGrid: { cards: number; at: number } }).__firstGrid,
+    );
+    expect(first.cards).toBe(4);
+    const hashStart = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((r) => /\/sha2-[^/]*\.js$/.test(r.name))
+          .map((r) => r.startTime),
+      );
+    await expect.poll(async () => (await hashStart()).length).toBe(1);
+    expect((await hashStart())[0]).toBeGreaterThanOrEqual(first.at);
+  });
+
+  test('with a stored session a slow group list does not hold the first frame back', async ({
+    page,
+  }) => {
+    const session = await login();
+    await signInWithToken(page, session.token, session.refreshToken);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/rest\/1\.0\/device\/group$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    try {
+      await expect(page.getByTestId('home-tab-shell')).toBeVisible();
+      await expect(page.getByTestId('tab-FirstGroup')).toBeVisible();
+      await expect(page.locator('[data-testid="group-card"]')).toHaveCount(0);
+    } finally {
+      release();
+    }
+    await expect(page.locator('[data-testid="group-card"]')).toHaveCount(4);
+  });
+
   test('the tokens never sit in plain text in local storage', async ({ page }) => {
     const session = await login();
     await signInWithToken(page, session.token, session.refreshToken);

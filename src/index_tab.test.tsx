@@ -28,8 +28,21 @@ vi.mock('./network/http_parmes', () => {
     },
   };
 });
-// The tab pages are not under test here.
-vi.mock('./home/first/first_Group', () => ({ FirstGroup: class {} }));
+// The tab pages are not under test here; the grid's state tells its set-up and disposal.
+const gridLog: string[] = [];
+vi.mock('./home/first/first_Group', () => ({
+  FirstGroup: class {
+    state: { firstBuild: boolean; _initState(): void; _disposeState(): void } | null = null;
+    createState() {
+      this.state = {
+        firstBuild: true,
+        _initState: () => gridLog.push('set up'),
+        _disposeState: () => gridLog.push('disposed'),
+      };
+      return this.state;
+    }
+  },
+}));
 vi.mock('./home/device/report/disinfection_report', () => ({ DisinfectionReport: class {} }));
 vi.mock('./home/news/news_page', () => ({ NewsPage: class {} }));
 vi.mock('./home/user/user_page', () => ({ UserPage: class {} }));
@@ -42,6 +55,7 @@ function shellState(): _MyHomePageState {
 
 beforeEach(() => {
   calls.length = 0;
+  gridLog.length = 0;
   reply = { ok: true };
   exitRequests.length = 0;
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -81,6 +95,22 @@ describe('the shell dispatches scanned texts to their operation', () => {
     shellState()._scan('{"Action":"sharedevice","Content":{"shareCode":"c"}}');
     await vi.waitFor(() => expect(toasts()).toEqual(['分享的设备已过期']));
     sub.cancel();
+  });
+});
+
+describe('the tab pages', () => {
+  it.each([
+    ['never drawn ends with the shell', false, ['set up', 'disposed']],
+    ['drawn is left to its host to end', true, ['set up']],
+  ])('the grid set up but %s', async (_case, drawn, log) => {
+    const shell = new MyHomePagetabBar();
+    shell._attach();
+    void shell.state!.loadTabPages();
+    await vi.waitFor(() => expect(gridLog).toEqual(['set up']));
+    const grid = shell.state!.pages![0]!.state as unknown as { firstBuild: boolean };
+    grid.firstBuild = !drawn;
+    shell._dispose();
+    expect(gridLog).toEqual(log);
   });
 });
 

@@ -37,14 +37,30 @@ const loadFirstTab = () => import('./home/first/first_Group');
 const loadClient = () => import('./network/http_parmes');
 
 /**
+ * How long the first frame of a start with a session waits for the group
+ * list's reply once it is on the wire. A reply within that time is in the
+ * grid's first frame (the grid is built and laid out once, and never shows
+ * empty first); a slower one fills the grid after that frame.
+ */
+export const GROUP_LIST_WAIT_MS = 200;
+
+/** Settles once the group list sent at start is on the wire (or could not be sent). */
+let groupListSent: Promise<unknown> | null = null;
+
+/**
  * With a session stored, the group grid's code and its group list are fetched
  * as soon as the token is known; the grid takes that reply when the shell
- * creates it.
+ * creates it. Settles when the grid's code is at hand and the reply is in (or
+ * GROUP_LIST_WAIT_MS after it went out), failed or not.
  */
 export function prepareFirstTab(): Promise<void> {
-  const sent = loadClient().then((m) => m.HttpParmes.sendGroupListAhead());
-  // settles when the request is on the wire and the grid's code is at hand, failed or not
-  return Promise.allSettled([sent, loadFirstTab()]).then(() => undefined);
+  // the reply's promise is boxed, or `then` would wait for the reply itself
+  const sending = loadClient().then((m) => ({ reply: m.HttpParmes.sendGroupListAhead() }));
+  groupListSent = sending.catch(() => undefined);
+  const replied = sending.then(({ reply }) =>
+    Promise.race([reply, new Promise<void>((resolve) => setTimeout(resolve, GROUP_LIST_WAIT_MS))]),
+  );
+  return Promise.allSettled([replied, loadFirstTab()]).then(() => undefined);
 }
 
 /** Two back presses at most this far apart leave the app. */
@@ -111,9 +127,15 @@ export class _MyHomePageState extends BaseWidgetState<MyHomePagetabBar> {
    */
   async loadTabPages(): Promise<void> {
     if (this.pages) return;
-    const first = await loadFirstTab();
+    // the grid's request takes the one sent at start, if any, once it is out
+    const [first] = await Promise.all([loadFirstTab(), groupListSent]);
     if (this.pages || !this.mounted) return;
-    this.setState(() => (this.pages = [new first.FirstGroup(), null, null, null]));
+    // The grid is set up now rather than at its first render: the group
+    // list's reply, often at hand by then, is then in the grid's first frame
+    // instead of a second one.
+    const grid = new first.FirstGroup();
+    grid.createState()._initState(this.widget);
+    this.setState(() => (this.pages = [grid, null, null, null]));
     await afterFirstScreen();
     const [report, news, user] = await Promise.all([
       import('./home/device/report/disinfection_report'),
@@ -285,6 +307,8 @@ export class _MyHomePageState extends BaseWidgetState<MyHomePagetabBar> {
   }
 
   override onDestory(): void {
+    // a tab set up but never drawn (the shell went first) has no host to end it
+    for (const page of this.pages ?? []) if (page?.state?.firstBuild) page.state._disposeState();
     this.loginSubscription?.cancel();
     this.loginSubscription = null;
     super.onDestory();

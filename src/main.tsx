@@ -3,7 +3,7 @@
 // then show the root once both requests have completed (whether the platform
 // granted them or not).
 import { orientation, textZoom } from './start';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -21,17 +21,27 @@ import { MyHomePagetabBar, prepareFirstTab } from './index_tab';
 import { SpUtil } from './platform/preferences';
 import { storedToken } from './platform/stored_session';
 
-/** The longest the first frame waits for the stored token's read (and with a session, the grid's code). */
+/**
+ * The longest the first frame waits for the stored token's read (and with a
+ * session, for the grid's code and its group list, see prepareFirstTab).
+ */
 const FIRST_FRAME_WAIT_MS = 1000;
 
 function main(): void {
   // Wakes the preference store (its browser half loads on first use) while the
   // orientation request runs, so the root's first reads answer at once.
   void SpUtil.getString('key_language');
+  let reactRoot: Root | null = null;
+  const container = () => (reactRoot ??= createRoot(document.getElementById('root')!));
   // With a session stored, the group grid's code and its group list are
-  // fetched as soon as the token is known.
+  // fetched as soon as the token is known; React's root (its event listeners)
+  // is set up while they are on their way.
   const firstTab = storedToken.then(
-    (token) => (token !== null ? prepareFirstTab() : undefined),
+    (token) => {
+      const tab = token !== null ? prepareFirstTab() : undefined;
+      container();
+      return tab;
+    },
     () => undefined,
   );
   setDarkStatusBarIcons();
@@ -47,7 +57,7 @@ function main(): void {
   // the routes, the token read), and drawn once they have completed and the
   // token has been read (or FIRST_FRAME_WAIT_MS have passed): the first frame
   // then holds the page the read chose, and with a session the grid's code is
-  // at hand and its group list on the wire while that frame is drawn.
+  // at hand and its group list's reply too, unless that is slow in coming.
   const root = new _MyAppState(makeLoginPage, makeShell);
   root.initState(() => undefined);
   const firstPage = Promise.race([
@@ -56,9 +66,7 @@ function main(): void {
   ]);
   void Promise.all([orientation, textZoom, firstPage]).then(async () => {
     await testApi;
-    createRoot(document.getElementById('root')!).render(
-      <MyApp makeLoginPage={makeLoginPage} makeShell={makeShell} state={root} />,
-    );
+    container().render(<MyApp makeLoginPage={makeLoginPage} makeShell={makeShell} state={root} />);
   });
 }
 

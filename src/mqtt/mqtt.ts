@@ -33,6 +33,8 @@ const loadLibrary = async (): Promise<MqttConnect> => {
 };
 
 let loadConnect: () => Promise<MqttConnect> = loadLibrary;
+// The credentials' hash (its code a chunk of its own) waits for that screen too.
+let screenFirst: () => Promise<void> = afterFirstScreen;
 
 /** Connack codes that mean "not with these credentials": retrying cannot help. */
 const REFUSED_CODES = new Set([1, 2, 4, 5]);
@@ -218,6 +220,8 @@ export async function Mqtt(): Promise<void> {
     if (gen !== generation) return;
     const userId = userIdOfToken(token);
     if (userId === null) return;
+    await screenFirst();
+    if (gen !== generation) return;
     const c = await mqttCredentials(userId);
     if (gen !== generation) return;
     void InitMqtt(userId, c.clientIdPrefix, c.userName, c.password);
@@ -266,4 +270,5 @@ export function mqttSessionInfo(): { userId: string; clientId: string; connected
 /** Tests hand in a fake client; null restores the real one. */
 export function setMqttConnectForTests(connect: MqttConnect | null): void {
   loadConnect = connect ? async () => connect : loadLibrary;
+  screenFirst = connect ? async () => undefined : afterFirstScreen;
 }

@@ -266,8 +266,9 @@ export class HttpManager {
    * `request` of the same method and URL takes its reply in place of sending its own, and
    * prints and reads it as it would its own. A reply that went out under another login
    * token than the one stored when it is taken is left: the request is sent again.
+   * Settles (never rejects) once the reply is in or the trip has failed.
    */
-  sendAhead(method: Method, url: string): void {
+  sendAhead(method: Method, url: string): Promise<void> {
     const p: Prepared = {
       method: HttpManager._getRequestMethod(method),
       url,
@@ -275,8 +276,11 @@ export class HttpManager {
       headers: {},
     };
     const trip = this.trip(p);
-    trip.catch(() => undefined);
     this.ahead.set(`${p.method} ${url}`, trip);
+    return trip.then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   /** The reply sent ahead for `p`, once; none for a request with a body or a cancel handle. */

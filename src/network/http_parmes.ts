@@ -131,9 +131,12 @@ export class HttpParmes {
 
   // ---- Device groups --------------------------------------------------------------
 
-  /** Sends the group list's request now; the next getGroupList takes its reply (see HttpManager.sendAhead). */
-  static sendGroupListAhead(): void {
-    HttpManager.instance().sendAhead(Method.get, api('device/group'));
+  /**
+   * Sends the group list's request now; the next getGroupList takes its reply (see
+   * HttpManager.sendAhead). Settles once the reply is in, or the request has failed.
+   */
+  static sendGroupListAhead(): Promise<void> {
+    return HttpManager.instance().sendAhead(Method.get, api('device/group'));
   }
 
   /** A reply with code 403 calls neither callback: the session has ended by then. */
