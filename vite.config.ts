@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { buildPolicy } from './scripts/build_policy';
@@ -23,8 +23,32 @@ const START_CHUNK = /\/node_modules\/@capacitor\/(core|preferences)\//;
 // components the app draws stay, each loaded with the page that draws it.
 const IONIC_COMPONENT = /\/node_modules\/@ionic\/core\/components\/ion-[a-z-]+\.js$/;
 
+// A few of Ionic React's top-level component factories lack the pure mark the
+// others carry, and its class components extend `React.Component`, a property
+// read the bundler must take to have effects. Both keep components the app
+// never draws (the stack navigator, the router outlet, the tab bar, the back
+// button, with their web components) in the first screens' code. Marked pure
+// and extending an imported binding, unused ones are dropped.
+const IONIC_REACT = /\/node_modules\/@ionic\/react\/dist\/index\.js$/;
+const ionicReactPure = (): Plugin => ({
+  name: 'ionic-react-pure-factories',
+  transform(code, id) {
+    if (!IONIC_REACT.test(id)) return null;
+    const marked = code
+      .replace(
+        /^(const [\w$]+ = )(createForwardRef|createReactComponent|React\.memo)\(/gm,
+        '$1/*@__PURE__*/ $2(',
+      )
+      .replace(/ extends React\.(Component|PureComponent) /g, ' extends React$$$1 ');
+    return {
+      code: `import { Component as React$Component, PureComponent as React$PureComponent } from 'react';\n${marked}`,
+      map: null,
+    };
+  },
+});
+
 export default defineConfig({
-  plugins: [react(), buildPolicy()],
+  plugins: [react(), buildPolicy(), ionicReactPure()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   base: './',
   build: {
