@@ -20,7 +20,6 @@ import { LoginEvent, OpenGroup } from './event/events';
 import type { HttpParmes } from './network/http_parmes';
 import { NETWORK_TEXT } from './network/http_error_handle';
 import type { JsonMap } from './network/query';
-import { permissions } from './platform/permissions';
 import { exitProcess } from './platform/app_exit';
 import { SpUtil } from './platform/preferences';
 import { showInputsDialog } from './dialog/inputs_dialog';
@@ -199,6 +198,8 @@ export class _MyHomePageState extends BaseWidgetState<MyHomePagetabBar> {
 
   async scanEntry(menu: OverlayHandle): Promise<void> {
     menu.close();
+    // the camera plugin's code loads with the first scan
+    const { permissions } = await import('./platform/permissions');
     await permissions.requestStorageAndCamera();
     const state = await permissions.cameraStatus();
     if (state !== 'granted') {

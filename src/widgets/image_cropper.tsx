@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Cropper from 'cropperjs';
 import 'cropperjs/dist/cropper.css';
-import { IonIcon } from '@ionic/react';
+import { Icon } from './icon';
 import { checkmark, close, imageOutline, squareOutline } from 'ionicons/icons';
 import { openOverlay } from '../base/overlay';
 import './image_cropper.css';
@@ -78,11 +78,11 @@ function ImageCropper({
     <div className="image-cropper" data-testid="image-cropper">
       <div className="image-cropper__bar">
         <button type="button" aria-label="cancel" onClick={() => onDone(null)}>
-          <IonIcon icon={close} />
+          <Icon icon={close} />
         </button>
         <span className="image-cropper__title">{CROPPER_TITLE}</span>
         <button type="button" aria-label="done" onClick={done}>
-          <IonIcon icon={checkmark} />
+          <Icon icon={checkmark} />
         </button>
       </div>
       <div className="image-cropper__stage">
@@ -94,14 +94,14 @@ function ImageCropper({
           aria-label="original"
           onClick={() => cropper.current?.setAspectRatio(ownRatio)}
         >
-          <IonIcon icon={imageOutline} />
+          <Icon icon={imageOutline} />
         </button>
         <button
           type="button"
           aria-label="square"
           onClick={() => cropper.current?.setAspectRatio(1)}
         >
-          <IonIcon icon={squareOutline} />
+          <Icon icon={squareOutline} />
         </button>
       </div>
     </div>

@@ -3,7 +3,8 @@
 // be dragged and is saved on the platform. In the default group a machine's
 // task can be started and stopped here.
 import type { ReactNode } from 'react';
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { detailsGroupT } from '../../base/base_funtion_details';
 import { eventBus, type Subscription } from '../../event/event_bus';
@@ -230,12 +231,7 @@ export class _deviceList extends BaseWidgetState<DeviceList> {
       );
     return (
       <IonContent className="device-list__content">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => void this._pullToRefresh().then(() => e.detail.complete())}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={(complete) => void this._pullToRefresh().then(complete)} />
         <ReorderList
           items={this._devices}
           itemKey={(d) => String(d.id)}

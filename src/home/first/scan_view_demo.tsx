@@ -4,7 +4,7 @@
 // back close the page without a result. A camera that cannot be opened is
 // said so, with a way back.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../widgets/icon';
 import { flashlight, images } from 'ionicons/icons';
 import { PlainPage } from '../../base/plain_page';
 import { AppNavigator } from '../../base/navigator';
@@ -115,11 +115,11 @@ function ScanView({ page }: { page: PlainPage }): ReactNode {
                 .then((ok) => ok && setTorch({ supported: true, on }));
             }}
           >
-            <IonIcon icon={flashlight} />
+            <Icon icon={flashlight} />
           </button>
         )}
         <button type="button" className="scan-view__tool" onClick={() => void scanAlbum()}>
-          <IonIcon icon={images} />
+          <Icon icon={images} />
           <span>{getString('相册')}</span>
         </button>
       </div>

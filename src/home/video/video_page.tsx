@@ -1,7 +1,8 @@
 // The user's camera links as a two-column grid; it reloads when a form
 // announces a change with VideoEvent, and on pull-to-refresh.
 import type { ReactNode } from 'react';
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { BaseWidget, BaseWidgetState } from '../../base/base_widget';
 import { AppNavigator } from '../../base/navigator';
 import { eventBus, type Subscription } from '../../event/event_bus';
@@ -95,17 +96,14 @@ export class _VideoPageState extends BaseWidgetState<VideoPage> {
           onPressed={() => void AppNavigator.push(new AddVideoPage())}
         />
         <IonContent className="video-page__content">
-          <IonRefresher
-            slot="fixed"
-            onIonRefresh={(e) => {
+          <PullToRefresh
+            onRefresh={(complete) => {
               this._pullToRefresh();
               // the indicator closes at once; the grid refills when the reply arrives
-              e.detail.complete();
+              complete();
               this.setState();
             }}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
+          />
           <LoadStateView status={this._load} onRetry={() => this.getVideoList()}>
             <div className="video-grid" data-testid="video-grid">
               {this.videoList.map((v, i) => this.itemView(v, i))}
