@@ -3,7 +3,8 @@
 // device list, the group task's start and stop, its run details and its share
 // code.
 import { createRef, type ReactNode } from 'react';
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import type { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { BaseInnerWidget, BaseInnerWidgetState } from '../../base/base_inner_widget';
 import { AppNavigator } from '../../base/navigator';
 import { detailsGroupT } from '../../base/base_funtion_details';
@@ -55,6 +56,7 @@ function cardIcon(src: string, testId: string, label: string, onTap: () => void)
 // the grid's first drawing; it is fetched once the groups are drawn, so that a
 // tap on a group opens it at once.
 const loadDeviceList = () => import('./device_List');
+const loadPullToRefresh = () => import('../../widgets/pull_to_refresh');
 
 async function openDeviceList(group: GroupModel): Promise<void> {
   const { DeviceList } = await loadDeviceList();
@@ -82,8 +84,8 @@ export class _firstGroup extends BaseInnerWidgetState<FirstGroup> {
   _qrText: string | null = null;
   _captureKey = createRef<HTMLDivElement>();
   _connectivitySubscription: { cancel(): void } | null = null;
-  /** The pull-to-refresh control, hidden until pulled, is drawn once the first screen is. */
-  _pullToRefreshShown = false;
+  /** The pull-to-refresh control, hidden until pulled: its code loads once the first screen is drawn. */
+  _refresher: typeof PullToRefresh | null = null;
 
   onCreate(): void {
     this.getGroupList();
@@ -93,7 +95,11 @@ export class _firstGroup extends BaseInnerWidgetState<FirstGroup> {
     void afterFirstScreen().then(() => {
       if (!this.mounted) return;
       void loadDeviceList();
-      this.setState(() => (this._pullToRefreshShown = true));
+      // without its code (the page's server gone) the grid just has no pull
+      loadPullToRefresh().then(
+        ({ PullToRefresh }) => this.setState(() => (this._refresher = PullToRefresh)),
+        () => undefined,
+      );
     });
   }
 
@@ -288,13 +294,8 @@ export class _firstGroup extends BaseInnerWidgetState<FirstGroup> {
         {this.getTopBar()}
         {this.getAppBar()}
         <IonContent className="first-group__content">
-          {this._pullToRefreshShown && (
-            <IonRefresher
-              slot="fixed"
-              onIonRefresh={(e) => void this._pullToRefresh().then(() => e.detail.complete())}
-            >
-              <IonRefresherContent />
-            </IonRefresher>
+          {this._refresher && (
+            <this._refresher onRefresh={(complete) => void this._pullToRefresh().then(complete)} />
           )}
           <LoadStateView status={this._load} onRetry={() => this.getGroupList()}>
             <div className="group-grid">{this._groupList.map((g, i) => this.itemView(i, g))}</div>
