@@ -29,6 +29,7 @@ import { PageController, PageView } from './widgets/page_view';
 import { getString, useLocale } from './utils/localizations';
 import { Log } from './utils/log';
 import { bodyLogText, readScan, scanLogText, type ScanRequest } from './index_tab_scan';
+import { LineIcon } from './widgets/line_icon';
 import './index_tab.css';
 
 const loadFirstTab = () => import('./home/first/first_Group');
@@ -347,25 +348,6 @@ function TabItem({
   );
 }
 
-/**
- * The plus of the add button, Ionicons' "add" drawn inline: the shell's first
- * frame then starts no icon component (its loading and sanitising of the SVG).
- */
-function AddIcon(): ReactNode {
-  return (
-    <svg className="home-tab-bar__add-icon" viewBox="0 0 512 512" aria-hidden="true">
-      <path
-        d="M256 112v288M400 256H112"
-        fill="none"
-        stroke="currentColor"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        strokeWidth={32}
-      />
-    </svg>
-  );
-}
-
 function BottomBar(props: {
   colorOf: (index: number) => string;
   onTap: (index: number) => void;
@@ -385,7 +367,12 @@ function BottomBar(props: {
         {item(3)}
       </div>
       <button type="button" className="home-tab-bar__add" aria-label="add" onClick={props.onAdd}>
-        <AddIcon />
+        {/* the icon set's "add" */}
+        <LineIcon
+          className="home-tab-bar__add-icon"
+          d="M256 112v288M400 256H112"
+          strokeWidth={32}
+        />
       </button>
     </nav>
   );

@@ -80,7 +80,6 @@ describe('the page host', () => {
   });
 
   it('shows a change made before it was attached', () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const state = new LateTab().createState();
     state._initState(null);
     render(<PageHost state={state} />);

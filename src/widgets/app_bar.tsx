@@ -1,26 +1,7 @@
 // The standard blue app bar of the page helpers and the status-bar strip.
 import type { ReactNode } from 'react';
 import type { BaseFuntion } from '../base/base_funtion';
-
-/**
- * The back chevron, drawn here rather than with the icon component (whose
- * code is a chunk the first screens would load only for this): the icon set's
- * "chevron-back", 20 px, in the bar's left colour.
- */
-function BackChevron({ color }: { color: string }): ReactNode {
-  return (
-    <svg viewBox="0 0 512 512" width={20} height={20} aria-hidden="true" style={{ color }}>
-      <path
-        d="M328 112 184 256l144 144"
-        fill="none"
-        stroke="currentColor"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        strokeWidth={48}
-      />
-    </svg>
-  );
-}
+import { LineIcon } from './line_icon';
 
 export function TopBar({ color }: { color: string }): ReactNode {
   return <div className="top-bar" style={{ background: color }} />;
@@ -43,7 +24,13 @@ export function AppBar({ state, image }: { state: BaseFuntion; image: boolean })
               aria-label="back"
               onClick={() => state.clickAppBarBack()}
             >
-              <BackChevron color={left} />
+              {/* the icon set's "chevron-back" */}
+              <LineIcon
+                d="M328 112 184 256l144 144"
+                strokeWidth={48}
+                size={20}
+                style={{ color: left }}
+              />
             </button>
           ) : (
             <span className="app-bar__holder" />
