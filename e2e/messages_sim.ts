@@ -22,6 +22,16 @@ export async function login(): Promise<{ token: string; refreshToken: string }> 
   return ((await res.json()) as { data: { token: string; refreshToken: string } }).data;
 }
 
+/** Adds a camera link for the signed-in user through the platform's API. */
+export async function addVideoLink(token: string, title: string, url: string): Promise<void> {
+  const res = await fetch(`${SIM_URL}/portal/rest/1.0/user/video/`, {
+    method: 'POST',
+    headers: { Token: token, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ deviceId: '', title, url }),
+  });
+  expect(((await res.json()) as { code: number }).code).toBe(200);
+}
+
 /** A control call: GET without a body, POST with one. */
 export async function sim(path: string, body?: unknown): Promise<unknown> {
   const res = await fetch(`${SIM_URL}/__sim/${path}`, {
