@@ -172,6 +172,29 @@ const CONTENT_PAGES: ContentPage[] = [
     page: 'DeviceInfoPage',
     content: byTestId('reg-40014'),
   },
+  ...(
+    [
+      ['the group choice of a device', 'menu-分组设置', 'getGroup', 'GroupSetting', 'group-pick'],
+      ["a device's shared users", 'menu-已分享用户', 'getUserShare', 'ShareUser', 'share-user-row'],
+    ] as const
+  ).map(([name, menu, op, pageName, rows]) => ({
+    name,
+    ops: [op],
+    page: pageName,
+    content: byTestId(rows),
+    open: async (page: Page, arm: () => Promise<void>) => {
+      await fromSettings(page);
+      await arm();
+      await topPage(page, 'DeviceSetting').getByTestId(menu).click();
+    },
+  })),
+  {
+    name: 'the group management',
+    ops: ['getGroup'],
+    open: opened((page) => grid(page).getByRole('button', { name: '分组管理' }).click()),
+    page: 'DeviceGrop',
+    content: byTestId('group-entry'),
+  },
   {
     name: "the device information's name, ID and group",
     ops: ['getDeviceInfo'],
