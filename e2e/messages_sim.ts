@@ -1,26 +1,11 @@
 // What the message and video browser tests share: the demo user's sign-in at
 // the simulator, its control API and request log, and the way to the message tab.
 import { expect, type Page } from '@playwright/test';
-import { createHash } from 'node:crypto';
-import { SIM, topPage } from './helpers';
+import { topPage } from './helpers';
 import { openGrid } from './devices_sim';
+import { sim, SIM_URL } from './sim_api';
 
-export const SIM_URL = process.env.E2E_SIM_URL ?? SIM;
-
-export async function login(): Promise<{ token: string; refreshToken: string }> {
-  const res = await fetch(`${SIM_URL}/portal/rest/1.0/auth/signIn`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      captcha: '',
-      identifier: 'demo@example.com',
-      password: createHash('md5').update('Demo1234').digest('hex'),
-      issuer: 'APP',
-      type: 'EMAIL',
-    }),
-  });
-  return ((await res.json()) as { data: { token: string; refreshToken: string } }).data;
-}
+export { login, sim, SIM_URL } from './sim_api';
 
 /** Adds a camera link for the signed-in user through the platform's API. */
 export async function addVideoLink(token: string, title: string, url: string): Promise<void> {
@@ -30,16 +15,6 @@ export async function addVideoLink(token: string, title: string, url: string): P
     body: JSON.stringify({ deviceId: '', title, url }),
   });
   expect(((await res.json()) as { code: number }).code).toBe(200);
-}
-
-/** A control call: GET without a body, POST with one. */
-export async function sim(path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${SIM_URL}/__sim/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json().catch(() => null);
 }
 
 export interface LoggedRequest {

@@ -13,7 +13,7 @@
 // on: a whole real loses its ".0".
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { request as httpsRequest } from 'node:https';
-import { Reject } from './stand_in';
+import { Reject } from './reject';
 import { orgJsonRewrite, parseJsonAsPlugin } from './org_json';
 
 export interface HttpModelOptions {

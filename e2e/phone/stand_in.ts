@@ -12,6 +12,9 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { capacitorHttpRequest, type HttpModelOptions } from './capacitor_http';
+import { Reject } from './reject';
+
+export { Reject } from './reject';
 
 const NM = fileURLToPath(new URL('../../node_modules', import.meta.url));
 const CORE_ANDROID = join(NM, '@capacitor/android/capacitor/src/main');
@@ -182,16 +185,6 @@ export interface PluginCallMessage {
   pluginId: string;
   methodName: string;
   options: Record<string, unknown>;
-}
-
-/** A rejection as PluginCall.reject writes it. */
-export class Reject extends Error {
-  constructor(
-    message: string,
-    readonly code?: string,
-  ) {
-    super(message);
-  }
 }
 
 type Handler = (options: Record<string, unknown>, call: PluginCallMessage) => unknown;
