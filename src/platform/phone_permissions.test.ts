@@ -7,6 +7,7 @@ import packageJson from '../../package.json';
 import manifestXml from '../../android/app/src/main/AndroidManifest.xml?raw';
 import androidStrings from '../../android/app/src/main/res/values/strings.xml?raw';
 import appGradle from '../../android/app/build.gradle?raw';
+import variablesGradle from '../../android/variables.gradle?raw';
 import settingsGradle from '../../android/capacitor.settings.gradle?raw';
 import infoPlistXml from '../../ios/App/App/Info.plist?raw';
 import enInfoStrings from '../../ios/App/App/en.lproj/InfoPlist.strings?raw';
@@ -152,6 +153,18 @@ describe('native projects', () => {
     ]);
     // An iPad app with fewer than four orientations must opt out of multitasking.
     expect(infoPlist['UIRequiresFullScreen']).toBe(true);
+  });
+
+  it('keeps the portrait lock on large Android screens, which only target SDK 36 can', () => {
+    // From target SDK 36 Android 16 ignores the lock at 600dp and wider unless the app
+    // opts out; the opt-out is gone at 37, where every page must hold in landscape.
+    expect(/targetSdkVersion\s*=\s*(\d+)/.exec(variablesGradle)?.[1]).toBe('36');
+    const property = [...xml(manifestXml).querySelectorAll('application > property')].find(
+      (el) =>
+        el.getAttributeNS(ANDROID_NS, 'name') ===
+        'android.window.PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY',
+    );
+    expect(property?.getAttributeNS(ANDROID_NS, 'value')).toBe('true');
   });
 
   it('carries the app id and name of capacitor.config.ts', () => {
