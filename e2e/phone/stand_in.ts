@@ -12,6 +12,7 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { capacitorHttpRequest, type HttpModelOptions } from './capacitor_http';
+import { SystemLog, shellLogging } from './system_log';
 
 const NM = fileURLToPath(new URL('../../node_modules', import.meta.url));
 const CORE_ANDROID = join(NM, '@capacitor/android/capacitor/src/main');
@@ -140,14 +141,25 @@ const SHELL_GLOBALS: Record<PhonePlatform, string> = {
   android: `window.androidBridge = { postMessage: function (s) { window.__phonePost(s); }, onmessage: null };
 window.CapacitorHttpAndroidInterface = { isEnabled: function () { return false; } };
 window.CapacitorCookiesAndroidInterface = { isEnabled: function () { return false; }, setCookie: function () {} };
-window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };
+window.Capacitor = { DEBUG: __DEBUG__, isLoggingEnabled: __LOGGING__, Plugins: {} };
 window.WEBVIEW_SERVER_URL = location.origin;`,
   ios: `window.webkit = { messageHandlers: { bridge: { postMessage: function (d) { window.__phonePost(JSON.stringify(d)); } } } };
-window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} }; window.WEBVIEW_SERVER_URL = location.origin; window.CapacitorNativeConfig = { cookiesEnabled: false, httpEnabled: false };`,
+window.Capacitor = { DEBUG: __DEBUG__, isLoggingEnabled: __LOGGING__, Plugins: {} }; window.WEBVIEW_SERVER_URL = location.origin; window.CapacitorNativeConfig = { cookiesEnabled: false, httpEnabled: false };`,
 };
 
+/** JSExport's global: the build's debug flag and whether the config lets the shell log. */
+function shellGlobals(platform: PhonePlatform, debugBuild: boolean): string {
+  return SHELL_GLOBALS[platform]
+    .replace('__DEBUG__', String(debugBuild))
+    .replace('__LOGGING__', String(shellLogging(platform, debugBuild)));
+}
+
 /** The script the web view runs before the app's own (Android's JSInjector order; iOS's user scripts). */
-function injectedScript(platform: PhonePlatform, headers: PluginHeader[]): string {
+function injectedScript(
+  platform: PhonePlatform,
+  headers: PluginHeader[],
+  debugBuild: boolean,
+): string {
   const bridge = readFileSync(
     platform === 'android'
       ? join(CORE_ANDROID, 'assets/native-bridge.js')
@@ -170,7 +182,7 @@ function injectedScript(platform: PhonePlatform, headers: PluginHeader[]): strin
     )
     .join('\n');
   return `if (window.top === window) {
-${SHELL_GLOBALS[platform]}
+${shellGlobals(platform, debugBuild)}
 ${bridge}
 ${pluginJs}
 window.Capacitor.PluginHeaders = ${JSON.stringify(headers)};
@@ -205,6 +217,8 @@ export interface StandInOptions {
   photos?: 'granted' | 'denied' | 'limited';
   /** Media: a save fails as the plugin's copy can (the album missing, the file not written). */
   mediaSaveFails?: boolean;
+  /** A debug build of the shell (a release build unless told). */
+  debugBuild?: boolean;
 }
 
 export interface SavedPhoto {
@@ -226,6 +240,8 @@ export class PhoneStandIn {
   readonly cookies = new Map<string, string>();
   exits = 0;
   minimised = 0;
+  /** What the shell writes into the phone's system log. */
+  readonly systemLog: SystemLog;
   private readonly listeners = new Map<string, PluginCallMessage>();
   private readonly models: Record<string, Record<string, Handler>>;
 
@@ -234,6 +250,8 @@ export class PhoneStandIn {
     private readonly opts: StandInOptions,
   ) {
     this.models = this.buildModels();
+    const platform = opts.platform ?? 'android';
+    this.systemLog = new SystemLog(platform, shellLogging(platform, opts.debugBuild === true));
   }
 
   /** Puts the stand-in under `page`; call before the first navigation. */
@@ -244,8 +262,11 @@ export class PhoneStandIn {
       void phone.onMessage(text);
     });
     const platform = opts.platform ?? 'android';
+    // Android's web view hands the page's console to logcat; iOS's bridge posts it to
+    // its Console plugin (below).
+    if (platform === 'android') page.on('console', (m) => phone.systemLog.console(m.text()));
     const headers = platform === 'android' ? pluginHeaders() : iosPluginHeaders();
-    await page.addInitScript(injectedScript(platform, headers));
+    await page.addInitScript(injectedScript(platform, headers, opts.debugBuild === true));
     return phone;
   }
 
@@ -253,7 +274,8 @@ export class PhoneStandIn {
     const msg = JSON.parse(text) as PluginCallMessage & { type?: string };
     if (msg.type === 'js.error' || msg.type === 'cordova') return;
     // iOS's bridge hands every console line to its Console plugin, which answers nothing.
-    if (msg.pluginId === 'Console') return;
+    if (msg.pluginId === 'Console') return this.systemLog.console(String(msg.options?.message));
+    this.systemLog.call(msg);
     this.calls.push(msg);
     if (msg.methodName === 'addListener') {
       // Plugin.addListener keeps the call alive; events resolve it again and again.
@@ -286,6 +308,7 @@ export class PhoneStandIn {
     // The message travels as JSON text (javaScriptReplyProxy.postMessage(data.toString())).
     let text = JSON.stringify(message);
     if (dataText !== undefined) text = text.slice(0, -1) + `,"data":${dataText}}`;
+    this.systemLog.result(text);
     // iOS evaluates window.Capacitor.fromNative({...}) with the JSON as a literal.
     return this.page
       .evaluate(

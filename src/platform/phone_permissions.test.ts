@@ -167,6 +167,14 @@ describe('native projects', () => {
     expect(property?.getAttributeNS(ANDROID_NS, 'value')).toBe('true');
   });
 
+  it('lets no build of the shell write to the system log', () => {
+    // Per platform first, then the shared setting, "debug" (log in debug builds) unless set.
+    for (const platform of ['android', 'ios'] as const) {
+      const own = capacitorConfig[platform]?.loggingBehavior;
+      expect(own ?? capacitorConfig.loggingBehavior, platform).toBe('none');
+    }
+  });
+
   it('carries the app id and name of capacitor.config.ts', () => {
     const appId = capacitorConfig.appId!;
     const appName = capacitorConfig.appName!;
