@@ -233,6 +233,8 @@ export class PhoneStandIn {
   readonly unmodelled: string[] = [];
   readonly preferences = new Map<string, string>();
   readonly keystore = new Map<string, string>();
+  /** iOS: the accessibility each key store entry was written with. */
+  readonly keychainAccess = new Map<string, string>();
   /** Media.savePhoto: the pictures in the gallery. */
   readonly gallery: SavedPhoto[] = [];
   readonly albums = new Set<string>();
@@ -427,7 +429,10 @@ export class PhoneStandIn {
       },
       // SecureStorage: the key store under "prefixedKey", "data" as text.
       SecureStorage: {
-        internalSetItem: (o) => void this.keystore.set(String(o.prefixedKey), String(o.data)),
+        internalSetItem: (o) => {
+          this.keystore.set(String(o.prefixedKey), String(o.data));
+          this.keychainAccess.set(String(o.prefixedKey), keychainAccessOf(o.access));
+        },
         internalGetItem: (o) => ({ data: this.keystore.get(String(o.prefixedKey)) ?? null }),
         internalRemoveItem: (o) => ({ success: this.keystore.delete(String(o.prefixedKey)) }),
         internalClearItemsWithPrefix: (o) => {
@@ -522,6 +527,21 @@ export class PhoneStandIn {
             },
     };
   }
+}
+
+/**
+ * The keychain accessibility of an entry, from the "access" option as SecureStorage's
+ * Plugin.swift reads it (getAccessParam); none given keeps KeychainSwift's default.
+ */
+function keychainAccessOf(access: unknown): string {
+  const names = [
+    'accessibleWhenUnlocked',
+    'accessibleWhenUnlockedThisDeviceOnly',
+    'accessibleAfterFirstUnlock',
+    'accessibleAfterFirstUnlockThisDeviceOnly',
+    'accessibleWhenPasscodeSetThisDeviceOnly',
+  ];
+  return (typeof access === 'number' && names[access]) || 'accessibleWhenUnlocked';
 }
 
 /** A plugin answer already written as JSON text (the HTTP model writes org.json's). */

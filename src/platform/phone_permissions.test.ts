@@ -6,6 +6,7 @@ import capacitorConfig from '../../capacitor.config';
 import packageJson from '../../package.json';
 import manifestXml from '../../android/app/src/main/AndroidManifest.xml?raw';
 import androidStrings from '../../android/app/src/main/res/values/strings.xml?raw';
+import extractionRulesXml from '../../android/app/src/main/res/xml/data_extraction_rules.xml?raw';
 import appGradle from '../../android/app/build.gradle?raw';
 import variablesGradle from '../../android/variables.gradle?raw';
 import settingsGradle from '../../android/capacitor.settings.gradle?raw';
@@ -165,6 +166,28 @@ describe('native projects', () => {
         'android.window.PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY',
     );
     expect(property?.getAttributeNS(ANDROID_NS, 'value')).toBe('true');
+  });
+
+  it('keeps the app data, the session with it, out of backups and device transfers', () => {
+    const app = xml(manifestXml).querySelector('application')!;
+    // Android 11 and earlier: no backup at all.
+    expect(app.getAttributeNS(ANDROID_NS, 'allowBackup')).toBe('false');
+    // Android 12 and later move data to a new phone whatever allowBackup says; the rules
+    // must leave out every domain there, and in cloud backups.
+    expect(app.getAttributeNS(ANDROID_NS, 'dataExtractionRules')).toBe(
+      '@xml/data_extraction_rules',
+    );
+    const rules = xml(extractionRulesXml);
+    for (const kind of ['cloud-backup', 'device-transfer']) {
+      const section = rules.querySelector(`data-extraction-rules > ${kind}`);
+      expect(section, kind).not.toBeNull();
+      expect(section!.querySelectorAll('include'), kind).toHaveLength(0);
+      const excluded = [...section!.querySelectorAll('exclude')]
+        .filter((el) => el.getAttribute('path') === '.')
+        .map((el) => el.getAttribute('domain'))
+        .sort();
+      expect(excluded, kind).toEqual(['database', 'external', 'file', 'root', 'sharedpref']);
+    }
   });
 
   it('lets no build of the shell write to the system log', () => {
