@@ -13,6 +13,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { capacitorHttpRequest, type HttpModelOptions } from './capacitor_http';
 import { SystemLog, shellLogging } from './system_log';
+import { NativeCookieStore, cookiesPlugin } from './cookie_store';
 
 const NM = fileURLToPath(new URL('../../node_modules', import.meta.url));
 const CORE_ANDROID = join(NM, '@capacitor/android/capacitor/src/main');
@@ -217,6 +218,8 @@ export interface StandInOptions {
   photos?: 'granted' | 'denied' | 'limited';
   /** Media: a save fails as the plugin's copy can (the album missing, the file not written). */
   mediaSaveFails?: boolean;
+  /** The shell's cookie store as an earlier run left it on the phone's disk (empty unless given). */
+  cookieStore?: NativeCookieStore;
   /** A debug build of the shell (a release build unless told). */
   debugBuild?: boolean;
 }
@@ -239,7 +242,7 @@ export class PhoneStandIn {
   readonly gallery: SavedPhoto[] = [];
   readonly albums = new Set<string>();
   /** The WebView's cookie store, which CapacitorCookies makes the connections' cookie handler. */
-  readonly cookies = new Map<string, string>();
+  readonly cookies: NativeCookieStore;
   exits = 0;
   minimised = 0;
   /** What the shell writes into the phone's system log. */
@@ -251,6 +254,8 @@ export class PhoneStandIn {
     private readonly page: Page,
     private readonly opts: StandInOptions,
   ) {
+    this.cookies = opts.cookieStore ?? new NativeCookieStore();
+    this.cookies.startProcess();
     this.models = this.buildModels();
     const platform = opts.platform ?? 'android';
     this.systemLog = new SystemLog(platform, shellLogging(platform, opts.debugBuild === true));
@@ -419,6 +424,7 @@ export class PhoneStandIn {
             ...this.opts.http,
           }).then((r) => new RawJson(r)),
       },
+      CapacitorCookies: cookiesPlugin(this.cookies),
       // PreferencesPlugin -> Preferences (SharedPreferences "CapacitorStorage").
       Preferences: {
         get: (o) => ({ value: this.preferences.get(String(o.key)) ?? null }),

@@ -16,6 +16,7 @@ import {
   type JsonTreeObject,
 } from '../models/kit/json';
 import { SpUtil } from '../platform/preferences';
+import { onCookiesCleared } from '../platform/cookie_store';
 import { fromDecodedTree } from '../models/kit/decoded_tree';
 import { readingDecodedTree } from '../models/kit/kit';
 import {
@@ -175,6 +176,11 @@ export class HttpManager {
       ...config,
     });
     return HttpManager._httpManger;
+  }
+
+  /** Forgets the cookies replies have set (the session they belong to has ended). */
+  static forgetCookies(): void {
+    HttpManager._httpManger?.cookies.clear();
   }
 
   /** Cancels the requests registered under the tag and forgets the tag. */
@@ -441,3 +447,4 @@ export class HttpManager {
 }
 
 setRequestCanceller((tag) => HttpManager.cancelHttp(tag));
+onCookiesCleared(() => HttpManager.forgetCookies());
