@@ -5,7 +5,7 @@ import { eventBus } from '../event/event_bus';
 import { setPlainStoreForTests } from '../platform/preferences';
 import { setSecureStoreForTests } from '../platform/secure_store';
 import { clearCookies } from '../platform/cookie_store';
-import type { TransportRequest } from '../platform/http_transport';
+import type { TransportReply, TransportRequest } from '../platform/http_transport';
 import { setLocales } from '../utils/localizations';
 import { BaseEntity } from './entity/base_entity';
 import { ErrorCode } from './entity/error_code';
@@ -90,6 +90,19 @@ describe('token header', () => {
     await get();
     fake.answer = () => reply('{"code":200}');
     await clearCookies();
+    await get();
+    expect(fake.requests.map((r) => r.headers['Cookie'])).toEqual([undefined, undefined]);
+  });
+
+  it('keeps no cookie of a reply to a request sent before the cookies were cleared', async () => {
+    const late = deferred<TransportReply>();
+    fake.answer = () => late.promise;
+    const outstanding = get();
+    await flush();
+    await clearCookies();
+    late.resolve(reply('{"code":200}', 200, ['SID=old; Path=/']));
+    await outstanding;
+    fake.answer = () => reply('{"code":200}');
     await get();
     expect(fake.requests.map((r) => r.headers['Cookie'])).toEqual([undefined, undefined]);
   });

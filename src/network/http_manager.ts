@@ -101,6 +101,8 @@ interface Trip {
   res: TransportReply;
   /** The login token the request went out with. */
   sentToken: string;
+  /** The cookie store's generation when it went out. */
+  cookieGeneration: number;
 }
 
 type RenewalOutcome =
@@ -255,6 +257,7 @@ export class HttpManager {
   private async trip(p: Prepared): Promise<Trip> {
     await this.lock.wait();
     const tokens = await this.auth.tokens();
+    const cookieGeneration = this.cookies.generation;
     const res = await this.config.transport.send({
       method: p.method,
       url: p.url,
@@ -264,7 +267,7 @@ export class HttpManager {
       receiveTimeout: this.config.receiveTimeout,
       signal: p.signal,
     });
-    return { res, sentToken: tokens.token };
+    return { res, sentToken: tokens.token, cookieGeneration };
   }
 
   /**
@@ -302,8 +305,9 @@ export class HttpManager {
   private async send(p: Prepared, resent: boolean, ahead?: Promise<Trip>): Promise<JsonTreeObject> {
     let trip = ahead && (await ahead);
     if (trip && trip.sentToken !== (await this.auth.tokens()).token) trip = undefined;
-    const { res, sentToken } = trip ?? (await this.trip(p));
-    this.cookies.store(p.url, res.setCookies);
+    const { res, sentToken, cookieGeneration } = trip ?? (await this.trip(p));
+    // A reply to a request of a session that has ended since sets nothing for the next one.
+    if (cookieGeneration === this.cookies.generation) this.cookies.store(p.url, res.setCookies);
     if (res.status < 200 || res.status > 299) {
       throw new TransportFailure('badResponse', 'other', `HTTP status ${res.status}`, res.status);
     }

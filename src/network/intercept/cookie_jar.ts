@@ -34,6 +34,12 @@ function expiryOf(attrs: readonly string[], now: number): number | null {
 
 export class CookieJar {
   private readonly byHost = new Map<string, Map<string, Cookie>>();
+  private clears = 0;
+
+  /** Changes at every clear: a reply to a request sent before one belongs to the ended session. */
+  get generation(): number {
+    return this.clears;
+  }
 
   private static host(url: string): string {
     try {
@@ -73,5 +79,6 @@ export class CookieJar {
   /** Forgets every cookie (a session's end: the next user must not send them). */
   clear(): void {
     this.byHost.clear();
+    this.clears++;
   }
 }
