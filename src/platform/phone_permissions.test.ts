@@ -1,6 +1,7 @@
 // The native projects against the code: every permission the code asks for is
 // declared (with its usage texts on iOS), nothing else is, the app is portrait
-// only, the ids and names are those of capacitor.config.ts, and the native
+// only (large Android screens included), its data stays out of backups and
+// transfers, the shell writes nothing to the system log, the ids and names are those of capacitor.config.ts, and the native
 // plugin lists are those of package.json (`npm run cap:sync` rewrites them).
 import capacitorConfig from '../../capacitor.config';
 import packageJson from '../../package.json';
