@@ -47,3 +47,18 @@ test('a refused photo library shows the failure', async ({ page }) => {
   await expect(toast(page)).toHaveText('保存失败');
   expect(phone.gallery).toEqual([]);
 });
+
+test("the session's keychain items stay on this phone", async ({ page }) => {
+  const phone = await signIn(page);
+  const tokens = () => [...phone.keychainAccess].filter(([key]) => /Token$/.test(key));
+  // the second token's write may still be on its way when the shell shows
+  await expect
+    .poll(() =>
+      tokens()
+        .map(([key]) => key)
+        .sort(),
+    )
+    .toEqual(['capacitor-storage_Token', 'capacitor-storage_refreshToken']);
+  for (const [key, access] of tokens())
+    expect(access, key).toBe('accessibleWhenUnlockedThisDeviceOnly');
+});
