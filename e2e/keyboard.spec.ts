@@ -1,0 +1,56 @@
+// What a person with a keyboard or a screen reader meets on the device pages:
+// every card of a long device list reached in order, in both directions.
+import { test, expect } from './page_policy';
+import type { Page } from '@playwright/test';
+import { topPage } from './helpers';
+import { CARD_CORNER, card, deviceCard, openGrid } from './devices_sim';
+import { sim } from './messages_sim';
+
+test.beforeEach(async () => {
+  await sim('reset', {});
+});
+
+/**
+ * Presses `key` as fast as a held key repeats, then reads where the focus went
+ * on the way: the device cards it passed, from its first step into the list
+ * to its first step out of it.
+ */
+async function walk(page: Page, key: string): Promise<string[]> {
+  await page.evaluate(() => {
+    const log: string[] = [];
+    (window as unknown as { focusLog: string[] }).focusLog = log;
+    document.addEventListener('focusin', (e) => {
+      const el = e.target instanceof Element ? e.target : null;
+      log.push(el?.closest('[data-device-id]')?.getAttribute('data-device-id') ?? 'out');
+    });
+  });
+  for (let i = 0; i < 200; i++) await page.keyboard.press(key);
+  const log = await page.evaluate(() => (window as unknown as { focusLog: string[] }).focusLog);
+  const start = log.findIndex((at) => at !== 'out');
+  const end = log.indexOf('out', start);
+  return log.slice(start, end < 0 ? undefined : end).filter((at, i, all) => at !== all[i - 1]);
+}
+
+test.describe("at a small phone's size", () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('Tab and Shift+Tab cross a long device list card by card', async ({ page }) => {
+    const copies = Array.from({ length: 40 }, (_, i) => String(10001 + i));
+    await sim('devices/copies', { groupId: 1, count: copies.length });
+    await openGrid(page);
+    await card(page, 1).click(CARD_CORNER);
+    await expect(deviceCard(page, 101)).toBeVisible();
+    const order = ['101', '102', '201', '106', ...copies];
+
+    expect(await walk(page, 'Tab')).toEqual(order);
+
+    // and back from the last card's last control
+    await page.reload();
+    await card(page, 1).click(CARD_CORNER);
+    await topPage(page, 'DeviceList')
+      .locator('ion-content')
+      .evaluate((el) => (el as HTMLElement & { scrollToBottom(): Promise<void> }).scrollToBottom());
+    await deviceCard(page, 10040).getByRole('switch').focus();
+    expect(await walk(page, 'Shift+Tab')).toEqual([...order].reverse());
+  });
+});
