@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import type { BaseFuntion } from '../base/base_funtion';
 import { LineIcon } from './line_icon';
+import { getString } from '../utils/localizations';
 
 export function TopBar({ color }: { color: string }): ReactNode {
   return <div className="top-bar" style={{ background: color }} />;
@@ -21,7 +22,7 @@ export function AppBar({ state, image }: { state: BaseFuntion; image: boolean })
             <button
               type="button"
               className="app-bar__back touch-target"
-              aria-label="back"
+              aria-label={getString('返回')}
               onClick={() => state.clickAppBarBack()}
             >
               {/* the icon set's "chevron-back" */}
