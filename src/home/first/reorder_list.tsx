@@ -9,8 +9,10 @@
 // item can be carried the whole length of it.
 //
 // The item holding the focus stays drawn too, with its neighbours on both
-// sides: the next Tab (or a screen reader's next) always finds the next item
-// in the document, and the browser scrolls it into view as it takes focus.
+// sides: the next Tab (or a screen reader moving the focus) always finds the
+// next item in the document, however fast it comes, and the browser scrolls
+// that item into view as it takes the focus. Each item tells its place in the
+// whole list, so a screen reader says "7 of 60" of a list it sees in part.
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   defaultRangeExtractor,
