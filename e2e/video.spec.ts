@@ -156,7 +156,7 @@ test('a WebM clip plays; after leaving, the player is released and fetches nothi
     (v) => ((window as unknown as { __clip: HTMLVideoElement }).__clip = v as HTMLVideoElement),
   );
 
-  await detail.getByRole('button', { name: 'back' }).click();
+  await detail.getByRole('button', { name: '返回' }).click();
   await expect(topPage(page, 'VideoPage')).toBeVisible();
   const released = () =>
     page.evaluate(() => {

@@ -1,6 +1,7 @@
 // The standard blue app bar of the page helpers and the status-bar strip.
 import type { ReactNode } from 'react';
 import { LineIcon } from './line_icon';
+import { getString } from '../utils/localizations';
 
 /** What the bar draws and whom it tells of taps: the page helpers' bar state. */
 export interface AppBarState {
@@ -34,7 +35,7 @@ export function AppBar({ state, image }: { state: AppBarState; image: boolean })
             <button
               type="button"
               className="app-bar__back touch-target"
-              aria-label="back"
+              aria-label={getString('返回')}
               onClick={() => state.clickAppBarBack()}
             >
               {/* the icon set's "chevron-back" */}
