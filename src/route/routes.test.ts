@@ -1,4 +1,4 @@
-import { AppNavigator } from '../base/navigator';
+import { AppNavigator, resetNavigatorForTests } from '../base/navigator';
 import { PlainPage } from '../base/plain_page';
 import { Application } from './application';
 import { NavigatorUtils } from './navigator_utils';
@@ -34,7 +34,7 @@ beforeEach(() => {
     powerPage: fake('PowerPage'),
   } satisfies RoutePageFactories);
   router = Routes.configureRoutes();
-  AppNavigator.resetForTests();
+  resetNavigatorForTests();
 });
 
 afterAll(() => Object.assign(routePages, saved));
