@@ -1,7 +1,8 @@
 // Navigation by path through the one router: the page the path names is
 // pushed on the app's page stack.
 import { blurFocus } from '../base/focus';
-import { AppNavigator } from '../base/navigator';
+import { AppNavigator, type Routable } from '../base/navigator';
+import { pushLoaded } from '../base/page_loader';
 import { Log } from '../utils/log';
 import { Application } from './application';
 import { Routes } from './routes';
@@ -26,13 +27,7 @@ export const NavigatorUtils = {
     }
     if (!(page instanceof Promise)) return AppNavigator.push(page);
     // A page whose code is still loading: pushed once it is there.
-    return page.then(
-      (p) => AppNavigator.push(p),
-      (e: unknown) => {
-        Log.e(e);
-        return undefined;
-      },
-    );
+    return pushLoaded(() => router.matchRoute(path) as Promise<Routable>, page);
   },
 
   userrights(context: unknown, deviceid: string, userid: string): Promise<unknown> {
