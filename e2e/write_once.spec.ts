@@ -26,48 +26,60 @@ async function simState(): Promise<{
 
 test.beforeEach(resetSim);
 
-test('a group start whose answer is lost shows one start: one task, one success toast, the page closed', async ({
-  page,
-}) => {
-  await simControl('device/online', { deviceId: 204, online: true });
-  await openShell(page);
-  await grid(page)
-    .locator('[data-testid="group-card"][data-group-id="3"]')
-    .getByRole('switch')
-    .click();
-  await startPage(page).getByTestId('mode-row').click();
-  await topPage(page, 'WorkingMode').getByTestId('mode-manual').click();
-  const manual = topPage(page, 'ManualWorkingMode');
-  await manual.locator('input[name="flow"]').fill('100');
-  await manual.locator('input[name="duration"]').fill('7');
-  await manual.getByRole('button', { name: '计算' }).click();
-  await manual.getByRole('button', { name: '确定' }).click();
-  await startPage(page).locator('input[name="delay"]').fill('0');
-  await simControl('faults', { op: 'groupStartManual', dropAfter: true });
-  // A toast lasts a second: note every one shown from here on.
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
-    new MutationObserver((records) => {
-      for (const r of records)
-        for (const n of r.addedNodes)
-          if (n instanceof HTMLElement && n.matches('.app-toast')) seen.push(n.textContent ?? '');
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-  await startPage(page).locator('.wd-app-bar__action').click();
+const lostStarts: [string, { op: string; status?: number; dropAfter?: boolean }[]][] = [
+  ['a group start whose answer is lost', [{ op: 'groupStartManual', dropAfter: true }]],
+  [
+    'a group start whose answer is lost after the question for its task failed',
+    [
+      { op: 'groupDeatils', status: 502 },
+      { op: 'groupStartManual', dropAfter: true },
+    ],
+  ],
+];
 
-  await expect(toast(page)).toHaveText('启动成功');
-  await expect.poll(() => pages(page)).toEqual(['MyHomePagetabBar']);
-  expect(
-    await page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen),
-  ).toEqual(['启动成功']);
-  // the browser did send it twice; the platform started one task
-  expect(await count('groupStartManual')).toBe(2);
-  const running = (await simState()).tasks.filter(
-    (t) => t.groupId === 3 && t.status === 'PROGRESSING',
-  );
-  expect(running).toHaveLength(1);
-});
+for (const [name, faults] of lostStarts)
+  test(`${name} shows one start: one task, one success toast, the page closed`, async ({
+    page,
+  }) => {
+    await simControl('device/online', { deviceId: 204, online: true });
+    await openShell(page);
+    await grid(page)
+      .locator('[data-testid="group-card"][data-group-id="3"]')
+      .getByRole('switch')
+      .click();
+    await startPage(page).getByTestId('mode-row').click();
+    await topPage(page, 'WorkingMode').getByTestId('mode-manual').click();
+    const manual = topPage(page, 'ManualWorkingMode');
+    await manual.locator('input[name="flow"]').fill('100');
+    await manual.locator('input[name="duration"]').fill('7');
+    await manual.getByRole('button', { name: '计算' }).click();
+    await manual.getByRole('button', { name: '确定' }).click();
+    await startPage(page).locator('input[name="delay"]').fill('0');
+    for (const fault of faults) await simControl('faults', fault);
+    // A toast lasts a second: note every one shown from here on.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { toastsSeen: string[] }).toastsSeen = seen;
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.addedNodes)
+            if (n instanceof HTMLElement && n.matches('.app-toast')) seen.push(n.textContent ?? '');
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await startPage(page).locator('.wd-app-bar__action').click();
+
+    await expect(toast(page)).toHaveText('启动成功');
+    await expect.poll(() => pages(page)).toEqual(['MyHomePagetabBar']);
+    expect(
+      await page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen),
+    ).toEqual(['启动成功']);
+    // the browser did send it twice; the platform started one task
+    expect(await count('groupStartManual')).toBe(2);
+    const running = (await simState()).tasks.filter(
+      (t) => t.groupId === 3 && t.status === 'PROGRESSING',
+    );
+    expect(running).toHaveLength(1);
+  });
 
 test('a register write whose answer is lost writes the same value again and shows it once', async ({
   page,

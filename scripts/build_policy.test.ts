@@ -116,37 +116,57 @@ describe('page policy', () => {
   });
 });
 
+/** Builds a release of the app into a new folder. */
+async function buildRelease(minify: boolean): Promise<string> {
+  const out = mkdtempSync(join(tmpdir(), 'release-'));
+  const nodeEnv = process.env.NODE_ENV;
+  for (const [k, v] of Object.entries(REAL)) process.env[k] = v;
+  delete process.env.VITE_TEST_API;
+  // Vitest runs with NODE_ENV=test, which would make a development bundle.
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({
+      configFile: join(process.cwd(), 'vite.config.ts'),
+      logLevel: 'warn',
+      build: { outDir: out, emptyOutDir: true, minify },
+    });
+  } finally {
+    for (const k of Object.keys(REAL)) delete process.env[k];
+    process.env.NODE_ENV = nodeEnv;
+  }
+  return out;
+}
+
+function scriptsOf(out: string): string {
+  return readdirSync(join(out, 'assets'))
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => readFileSync(join(out, 'assets', f), 'utf8'))
+    .join('\n');
+}
+
 describe('release build', () => {
   let out: string;
+  // The same release without minifying: the bundler has left out the same
+  // code, and the names of what it kept are still there to be read.
+  let plain: string;
   beforeAll(async () => {
-    out = mkdtempSync(join(tmpdir(), 'release-'));
-    const nodeEnv = process.env.NODE_ENV;
-    for (const [k, v] of Object.entries(REAL)) process.env[k] = v;
-    delete process.env.VITE_TEST_API;
-    // Vitest runs with NODE_ENV=test, which would make a development bundle.
-    process.env.NODE_ENV = 'production';
-    try {
-      await build({
-        configFile: join(process.cwd(), 'vite.config.ts'),
-        logLevel: 'warn',
-        build: { outDir: out, emptyOutDir: true },
-      });
-    } finally {
-      for (const k of Object.keys(REAL)) delete process.env[k];
-      process.env.NODE_ENV = nodeEnv;
-    }
-  }, 120_000);
-  afterAll(() => rmSync(out, { recursive: true, force: true }));
+    out = await buildRelease(true);
+    plain = await buildRelease(false);
+  }, 240_000);
+  afterAll(() => {
+    for (const dir of [out, plain]) rmSync(dir, { recursive: true, force: true });
+  });
 
   it('holds no test API code', () => {
     const files = readdirSync(join(out, 'assets'));
     expect(files.filter((f) => /test_api/.test(f))).toEqual([]);
-    const code = files
-      .filter((f) => f.endsWith('.js'))
-      .map((f) => readFileSync(join(out, 'assets', f), 'utf8'))
-      .join('\n');
+    const code = scriptsOf(out);
     for (const name of [/refuseGallerySaves/, /openTaskStart/, /\b__app\b/])
       expect(name.test(code), String(name)).toBe(false);
+  });
+
+  it('holds none of the hooks the tests reach into the app by', () => {
+    expect([...new Set(scriptsOf(plain).match(/\w*ForTests\b/g))]).toEqual([]);
   });
 
   it('carries the page policy before any script, without eval', () => {

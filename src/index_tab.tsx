@@ -11,8 +11,8 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from './base/base_widget';
 import { InnerPageHost } from './base/page_host';
-import { AppNavigator } from './base/navigator';
 import { afterFirstScreen } from './base/first_screen';
+import { CodeLoadFailedView, pushLoaded } from './base/page_loader';
 import { ModalBarrier, openOverlay, type OverlayHandle } from './base/overlay';
 import type { BaseInnerWidget } from './base/base_inner_widget';
 import { eventBus, type Subscription } from './event/event_bus';
@@ -35,6 +35,14 @@ import './index_tab.css';
 const loadFirstTab = () => import('./home/first/first_Group');
 // The platform's client loads with the first request (the grid's, most often).
 const loadClient = () => import('./network/http_parmes');
+
+/** The tab pages in the bar's order, each made once its code is fetched. */
+const TAB_PAGES: readonly (() => Promise<BaseInnerWidget>)[] = [
+  () => loadFirstTab().then((m) => new m.FirstGroup()),
+  () => import('./home/device/report/disinfection_report').then((m) => new m.DisinfectionReport()),
+  () => import('./home/news/news_page').then((m) => new m.NewsPage()),
+  () => import('./home/user/user_page').then((m) => new m.UserPage()),
+];
 
 /**
  * How long the first frame of a start with a session waits for the group
@@ -102,6 +110,8 @@ export class _MyHomePageState extends BaseWidgetState<MyHomePagetabBar> {
   readonly pageController = new PageController(this.currentIndex);
   /** The tab pages, each once its code has loaded (see loadTabPages). */
   pages: readonly (BaseInnerWidget | null)[] | null = null;
+  /** The tabs whose code could not be fetched; each shows the error view until it is. */
+  readonly failedTabs = new Set<number>();
 
   onCreate(): void {
     this.setBackIconHinde({ isHiinde: true });
@@ -127,31 +137,31 @@ export class _MyHomePageState extends BaseWidgetState<MyHomePagetabBar> {
    */
   async loadTabPages(): Promise<void> {
     if (this.pages) return;
+    this.pages = [null, null, null, null];
+    // a tab without its code shows the error view (see loadTab)
+    const load = (i: number) => this.loadTab(i).catch((e: unknown) => Log.e(e));
     // the grid's request takes the one sent at start, if any, once it is out
-    const [first] = await Promise.all([loadFirstTab(), groupListSent]);
-    if (this.pages || !this.mounted) return;
+    await Promise.all([load(0), groupListSent]);
+    await afterFirstScreen();
+    await Promise.all([1, 2, 3].map(load));
+  }
+
+  /** Fetches the code of one tab page and shows the page, or the error view without it. */
+  async loadTab(index: number): Promise<void> {
+    let page: BaseInnerWidget;
+    try {
+      page = await TAB_PAGES[index]();
+    } catch (e) {
+      if (this.mounted) this.setState(() => this.failedTabs.add(index));
+      throw e;
+    }
+    if (!this.mounted || this.pages?.[index]) return;
     // The grid is set up now rather than at its first render: the group
     // list's reply, often at hand by then, is then in the grid's first frame
     // instead of a second one.
-    const grid = new first.FirstGroup();
-    grid.createState()._initState(this.widget);
-    this.setState(() => (this.pages = [grid, null, null, null]));
-    await afterFirstScreen();
-    const [report, news, user] = await Promise.all([
-      import('./home/device/report/disinfection_report'),
-      import('./home/news/news_page'),
-      import('./home/user/user_page'),
-    ]);
-    if (!this.mounted) return;
-    this.setState(
-      () =>
-        (this.pages = [
-          this.pages![0],
-          new report.DisinfectionReport(),
-          new news.NewsPage(),
-          new user.UserPage(),
-        ]),
-    );
+    if (index === 0) page.createState()._initState(this.widget);
+    this.failedTabs.delete(index);
+    this.setState(() => (this.pages = this.pages!.map((p, i) => (i === index ? page : p))));
   }
 
   onTap(index: number): void {
@@ -200,7 +210,16 @@ export class _MyHomePageState extends BaseWidgetState<MyHomePagetabBar> {
   async scanEntry(menu: OverlayHandle): Promise<void> {
     menu.close();
     // the camera plugin's code loads with the first scan
-    const { permissions } = await import('./platform/permissions');
+    // (taken by name, so that the bundle keeps only what is used of that code)
+    const permissions = await import('./platform/permissions').then(
+      ({ permissions }) => permissions,
+      (e: unknown) => {
+        Log.e(e);
+        ToastUtils.showToast(NETWORK_TEXT);
+        return null;
+      },
+    );
+    if (!permissions) return;
     await permissions.requestStorageAndCamera();
     const state = await permissions.cameraStatus();
     if (state !== 'granted') {
@@ -209,8 +228,9 @@ export class _MyHomePageState extends BaseWidgetState<MyHomePagetabBar> {
       return;
     }
     Log.d('申请成功');
-    const { ScanViewDemo } = await import('./home/first/scan_view_demo');
-    const text = await AppNavigator.push<unknown>(new ScanViewDemo());
+    const text = await pushLoaded(() =>
+      import('./home/first/scan_view_demo').then((m) => new m.ScanViewDemo()),
+    );
     if (typeof text === 'string') this._scan(text);
   }
 
@@ -295,7 +315,11 @@ export class _MyHomePageState extends BaseWidgetState<MyHomePagetabBar> {
           controller={this.pageController}
           itemCount={TABS.length}
           itemBuilder={(i) =>
-            this.pages?.[i] ? <InnerPageHost page={this.pages[i]} owner={this.widget} /> : null
+            this.pages?.[i] ? (
+              <InnerPageHost page={this.pages[i]} owner={this.widget} />
+            ) : this.failedTabs.has(i) ? (
+              <CodeLoadFailedView retry={() => this.loadTab(i)} />
+            ) : null
           }
           onPageChanged={(i) => this.onPageChanged(i)}
         />

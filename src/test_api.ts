@@ -2,7 +2,7 @@
 // (VITE_TEST_API=1): it lets a test read what the web build cannot show
 // (exit requests), press the hardware back key and open pages directly.
 import { exitRequests } from './platform/app_exit';
-import { appState } from './platform/app_state';
+import { emitAppStateForTests } from './platform/app_state';
 import { AppNavigator } from './base/navigator';
 import { handleOverlayBack } from './base/overlay';
 import { NavigatorManger } from './base/navigator_manger';
@@ -27,8 +27,8 @@ export function installTestApi(): void {
     back: () => {
       if (!handleOverlayBack()) void AppNavigator.back();
     },
-    background: () => appState.emitForTests('paused'),
-    foreground: () => appState.emitForTests('resumed'),
+    background: () => emitAppStateForTests('paused'),
+    foreground: () => emitAppStateForTests('resumed'),
     pages: () => AppNavigator.entries().map((e) => e.route.widgetName),
     // The status-bar height as the top page's state answers it.
     topBarHeight: () =>

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
-import { AppNavigator } from './navigator';
-import { NavigatorManger } from './navigator_manger';
+import { AppNavigator, resetNavigatorForTests } from './navigator';
+import { resetNavigatorMangerForTests } from './navigator_manger';
 import { closeAllOverlays, handleOverlayBack, openOverlayCount, OverlayHost } from './overlay';
 import { setLoginPageFactory } from './base_funtion';
 import { showBaseDialog } from '../dialog/base_dialog';
@@ -18,8 +18,8 @@ vi.mock('../platform/preferences', () => ({
 }));
 
 beforeEach(() => {
-  AppNavigator.resetForTests();
-  NavigatorManger.resetForTests();
+  resetNavigatorForTests();
+  resetNavigatorMangerForTests();
   closeAllOverlays();
   store.clear();
   exitRequests.length = 0;

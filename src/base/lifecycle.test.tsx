@@ -1,9 +1,9 @@
 import { render, act } from '@testing-library/react';
 import { useState } from 'react';
-import { AppNavigator } from './navigator';
-import { NavigatorManger } from './navigator_manger';
+import { AppNavigator, resetNavigatorForTests } from './navigator';
+import { NavigatorManger, resetNavigatorMangerForTests } from './navigator_manger';
 import { InnerPageHost } from './page_host';
-import { appState } from '../platform/app_state';
+import { emitAppStateForTests } from '../platform/app_state';
 import { TestPage, TestTab } from '../test/pages';
 
 const HOOK = / {2}-{12}: /;
@@ -14,8 +14,8 @@ function hookLines(spy: ReturnType<typeof vi.spyOn>): string[] {
 const l = (name: string, hook: string) => `${name}  ------------: ${hook}`;
 
 beforeEach(() => {
-  AppNavigator.resetForTests();
-  NavigatorManger.resetForTests();
+  resetNavigatorForTests();
+  resetNavigatorMangerForTests();
 });
 
 describe('full-screen page lifecycle', () => {
@@ -43,9 +43,9 @@ describe('full-screen page lifecycle', () => {
       (p) => {
         AppNavigator.setHome(p.A);
         AppNavigator.push(p.B);
-        appState.emitForTests('paused');
-        appState.emitForTests('inactive');
-        appState.emitForTests('resumed');
+        emitAppStateForTests('paused');
+        emitAppStateForTests('inactive');
+        emitAppStateForTests('resumed');
       },
       [
         l('A', 'onCreate'),
@@ -63,7 +63,7 @@ describe('full-screen page lifecycle', () => {
         AppNavigator.setHome(p.A);
         AppNavigator.push(p.D1);
         AppNavigator.push(p.D2);
-        appState.emitForTests('paused');
+        emitAppStateForTests('paused');
       },
       [
         l('A', 'onCreate'),
@@ -178,7 +178,7 @@ describe('tab page lifecycle', () => {
     const view = render(<Shell />);
     act(() => select(1));
     act(() => select(0));
-    appState.emitForTests('paused');
+    emitAppStateForTests('paused');
     view.unmount();
     expect(hookLines(spy)).toEqual([
       l('T0', 'onCreate'),

@@ -176,10 +176,10 @@ export const AppNavigator = {
     listeners.add(listener);
     return () => listeners.delete(listener);
   },
-
-  /** For tests: forget every page without running hooks. */
-  resetForTests(): void {
-    stack = [];
-    listeners.clear();
-  },
 };
+
+/** Tests only: forget every page without running hooks. */
+export function resetNavigatorForTests(): void {
+  stack = [];
+  listeners.clear();
+}

@@ -43,9 +43,10 @@ export class NavigatorManger {
   snapshot(): readonly string[] {
     return [...this.names];
   }
+}
 
-  /** For tests. */
-  static resetForTests(): void {
-    NavigatorManger._instance = null;
-  }
+/** Tests only: the next use starts a fresh tracker. */
+export function resetNavigatorMangerForTests(): void {
+  // the one place outside the class that reaches its instance
+  NavigatorManger['_instance'] = null;
 }

@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { AppLogo } from '../widgets/app_logo';
 import { BaseWidget, BaseWidgetState } from '../base/base_widget';
 import { AppNavigator } from '../base/navigator';
+import { pushLoaded } from '../base/page_loader';
 import type { OverlayHandle } from '../base/overlay';
 import { MyHomePagetabBar } from '../index_tab';
 import type { LoginModel } from '../models/response/login/login_model';
@@ -296,18 +297,20 @@ export class _LoginPageState extends BaseWidgetState<LoginPage> {
 
   // The pages the login page opens are loaded when first opened, not with the start.
   private openViewer(title: string, selector: string): Promise<unknown> {
-    return import('../home/user/setting/user_agreement').then((m) =>
-      AppNavigator.push(new m.UserAgreement(title, selector)),
+    return pushLoaded(() =>
+      import('../home/user/setting/user_agreement').then(
+        (m) => new m.UserAgreement(title, selector),
+      ),
     );
   }
 
   register(): void {
-    void import('./register_page').then((m) => AppNavigator.push(new m.RegisterPage()));
+    void pushLoaded(() => import('./register_page').then((m) => new m.RegisterPage()));
   }
 
   forgetPass(): void {
-    void import('./forget_pass_word_page').then((m) =>
-      AppNavigator.push(new m.ForgetPassWordPage()),
+    void pushLoaded(() =>
+      import('./forget_pass_word_page').then((m) => new m.ForgetPassWordPage()),
     );
   }
 

@@ -1,4 +1,4 @@
-import { AppNavigator } from '../base/navigator';
+import { AppNavigator, resetNavigatorForTests } from '../base/navigator';
 import { closeAllOverlays, openOverlayCount } from '../base/overlay';
 import { ToastUtils } from '../widgets/toast';
 import { LoginPage } from './login_page';
@@ -10,7 +10,7 @@ vi.mock('./sign_in_requests', () => {
 });
 
 beforeEach(() => {
-  AppNavigator.resetForTests();
+  resetNavigatorForTests();
   closeAllOverlays();
 });
 

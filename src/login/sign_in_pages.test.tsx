@@ -1,4 +1,4 @@
-import { AppNavigator } from '../base/navigator';
+import { AppNavigator, resetNavigatorForTests } from '../base/navigator';
 import { closeAllOverlays, openOverlayCount } from '../base/overlay';
 import { ToastUtils } from '../widgets/toast';
 import { exitRequests } from '../platform/app_exit';
@@ -38,7 +38,7 @@ function open<T extends LoginPage | ForgetPassWordPage | RegisterPage>(
 
 beforeEach(() => {
   calls.length = 0;
-  AppNavigator.resetForTests();
+  resetNavigatorForTests();
   closeAllOverlays();
 });
 

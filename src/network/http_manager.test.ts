@@ -8,9 +8,9 @@ import { clearCookies } from '../platform/cookie_store';
 import type { TransportReply, TransportRequest } from '../platform/http_transport';
 import { setLocales } from '../utils/localizations';
 import { BaseEntity } from './entity/base_entity';
-import { ErrorCode } from './entity/error_code';
+import { resetErrorCodeForTests } from './entity/error_code';
 import { deferred, failure, FakeTransport, memoryStore, reply } from './fake_transport';
-import { HttpManager, Method, RENEWAL_PATH } from './http_manager';
+import { HttpManager, Method, RENEWAL_PATH, resetHttpManagerForTests } from './http_manager';
 
 const BASE = 'https://platform.test';
 const URL_A = BASE + '/portal/rest/1.0/user';
@@ -25,13 +25,13 @@ beforeEach(() => {
   setSecureStoreForTests(store);
   setPlainStoreForTests(memoryStore());
   fake = new FakeTransport();
-  HttpManager.resetForTests({
+  resetHttpManagerForTests({
     baseAddress: BASE,
     transport: fake,
     connectTimeout: 50,
     receiveTimeout: 50,
   });
-  ErrorCode.resetForTests();
+  resetErrorCodeForTests();
   setLocales(['zh-CN']);
   logins = 0;
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -194,7 +194,7 @@ describe('outcomes as envelopes', () => {
     expect((await get()).message).toBe('Report does not exist');
     setLocales(['zh-CN']);
     expect((await get()).message).toBe('Report does not exist');
-    ErrorCode.resetForTests();
+    resetErrorCodeForTests();
     expect((await get()).message).toBe('您查询的报告不存在');
   });
 });

@@ -158,26 +158,19 @@ export class HttpManager {
 
   /** The one instance, made at its first use. */
   static instance(): HttpManager {
-    HttpManager._httpManger ??= new HttpManager({
-      baseAddress: PLATFORM_BASE_URL,
-      connectTimeout: CONNECR_TIME_OUT,
-      receiveTimeout: RECIVE_TIME_OUT,
-      transport: defaultTransport(),
-    });
+    HttpManager._httpManger ??= HttpManager._internal();
     return HttpManager._httpManger;
   }
 
-  /** Tests only: a fresh client on the given settings. */
-  static resetForTests(config: Partial<HttpConfig> = {}): HttpManager {
-    HttpManager._cancelTokens.clear();
-    HttpManager._httpManger = new HttpManager({
+  /** A client on the app's settings, or on the ones given in their place. */
+  private static _internal(config: Partial<HttpConfig> = {}): HttpManager {
+    return new HttpManager({
       baseAddress: PLATFORM_BASE_URL,
       connectTimeout: CONNECR_TIME_OUT,
       receiveTimeout: RECIVE_TIME_OUT,
       transport: defaultTransport(),
       ...config,
     });
-    return HttpManager._httpManger;
   }
 
   /** Forgets the cookies replies have set (the session they belong to has ended). */
@@ -448,6 +441,14 @@ export class HttpManager {
     });
     return this.ending;
   }
+}
+
+/** Tests only: a fresh client on the given settings. */
+export function resetHttpManagerForTests(config: Partial<HttpConfig> = {}): HttpManager {
+  // the one place outside the class that reaches its members
+  HttpManager['_cancelTokens'].clear();
+  HttpManager['_httpManger'] = HttpManager['_internal'](config);
+  return HttpManager.instance();
 }
 
 setRequestCanceller((tag) => HttpManager.cancelHttp(tag));

@@ -4,9 +4,9 @@ import { setPlainStoreForTests } from '../platform/preferences';
 import { setSecureStoreForTests } from '../platform/secure_store';
 import { setLocales } from '../utils/localizations';
 import { BASE, body, CATALOGUE, P, rec, reg } from './catalogue_fixture';
-import { ErrorCode } from './entity/error_code';
+import { resetErrorCodeForTests } from './entity/error_code';
 import { FakeTransport, memoryStore, reply } from './fake_transport';
-import { HttpManager } from './http_manager';
+import { resetHttpManagerForTests } from './http_manager';
 import { HttpParmes } from './http_parmes';
 
 let fake: FakeTransport;
@@ -15,8 +15,8 @@ beforeEach(() => {
   setSecureStoreForTests(memoryStore());
   setPlainStoreForTests(memoryStore());
   fake = new FakeTransport();
-  HttpManager.resetForTests({ baseAddress: BASE, transport: fake });
-  ErrorCode.resetForTests();
+  resetHttpManagerForTests({ baseAddress: BASE, transport: fake });
+  resetErrorCodeForTests();
   setLocales(['zh-CN']);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });

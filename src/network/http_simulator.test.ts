@@ -12,9 +12,9 @@ import { setSecureStoreForTests } from '../platform/secure_store';
 import { fetchTransport } from '../platform/http_transport';
 import { setLocales } from '../utils/localizations';
 import { CATALOGUE, rec } from './catalogue_fixture';
-import { ErrorCode } from './entity/error_code';
+import { resetErrorCodeForTests } from './entity/error_code';
 import { memoryStore } from './fake_transport';
-import { HttpManager } from './http_manager';
+import { resetHttpManagerForTests } from './http_manager';
 import { HttpParmes, type Callbacks } from './http_parmes';
 
 let sim: Simulator;
@@ -33,13 +33,13 @@ beforeEach(() => {
   store = memoryStore();
   setSecureStoreForTests(store);
   setPlainStoreForTests(memoryStore());
-  HttpManager.resetForTests({
+  resetHttpManagerForTests({
     baseAddress: sim.httpUrl,
     transport: fetchTransport,
     connectTimeout: 1000,
     receiveTimeout: 1000,
   });
-  ErrorCode.resetForTests();
+  resetErrorCodeForTests();
   setLocales(['zh-CN']);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });

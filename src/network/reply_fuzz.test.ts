@@ -5,9 +5,9 @@ import { setPlainStoreForTests } from '../platform/preferences';
 import { setSecureStoreForTests } from '../platform/secure_store';
 import { setLocales } from '../utils/localizations';
 import { DeviceModel } from '../models/response/device/device_model';
-import { ErrorCode } from './entity/error_code';
+import { resetErrorCodeForTests } from './entity/error_code';
 import { FakeTransport, memoryStore, reply } from './fake_transport';
-import { HttpManager, Method } from './http_manager';
+import { HttpManager, Method, resetHttpManagerForTests } from './http_manager';
 import { NETWORK_ERROR, PARSE_ERROR } from './http_error_handle';
 import { isJsonObject, parseJson, type JsonValue } from '../models/kit/json';
 import fc from 'fast-check';
@@ -53,13 +53,13 @@ function setUp(): void {
   setSecureStoreForTests(memoryStore());
   setPlainStoreForTests(memoryStore());
   fake = new FakeTransport();
-  HttpManager.resetForTests({
+  resetHttpManagerForTests({
     baseAddress: BASE,
     transport: fake,
     connectTimeout: 50,
     receiveTimeout: 50,
   });
-  ErrorCode.resetForTests();
+  resetErrorCodeForTests();
   setLocales(['zh-CN']);
 }
 

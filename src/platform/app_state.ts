@@ -31,6 +31,9 @@ export const appState = {
     listeners.add(listener);
     return () => listeners.delete(listener);
   },
-  /** Test hook: pretend the app changed its foreground state. */
-  emitForTests: emit,
 };
+
+/** Tests only: pretend the app changed its foreground state. */
+export function emitAppStateForTests(state: AppLifecycleState): void {
+  emit(state);
+}

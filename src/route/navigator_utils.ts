@@ -3,7 +3,8 @@
 // configured at start (Application.router): the route table loads the pages
 // that navigate here, so this module does not import the table.
 import { blurFocus } from '../base/focus';
-import { AppNavigator } from '../base/navigator';
+import { AppNavigator, type Routable } from '../base/navigator';
+import { pushLoaded } from '../base/page_loader';
 import { Log } from '../utils/log';
 import { Application } from './application';
 import { RoutePaths } from './route_paths';
@@ -29,13 +30,7 @@ export const NavigatorUtils = {
     }
     if (!(page instanceof Promise)) return AppNavigator.push(page);
     // A page whose code is still loading: pushed once it is there.
-    return page.then(
-      (p) => AppNavigator.push(p),
-      (e: unknown) => {
-        Log.e(e);
-        return undefined;
-      },
-    );
+    return pushLoaded(() => router.matchRoute(path) as Promise<Routable>, page);
   },
 
   userrights(context: unknown, deviceid: string, userid: string): Promise<unknown> {

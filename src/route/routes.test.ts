@@ -1,4 +1,4 @@
-import { AppNavigator } from '../base/navigator';
+import { AppNavigator, resetNavigatorForTests } from '../base/navigator';
 import { PlainPage } from '../base/plain_page';
 import { Application } from './application';
 import { NavigatorUtils } from './navigator_utils';
@@ -34,7 +34,7 @@ beforeEach(() => {
     powerPage: fake('PowerPage'),
   } satisfies RoutePageFactories);
   router = Routes.configureRoutes();
-  AppNavigator.resetForTests();
+  resetNavigatorForTests();
 });
 
 afterAll(() => Object.assign(routePages, saved));
@@ -107,7 +107,7 @@ describe('route table', () => {
 });
 
 describe('NavigatorUtils', () => {
-  it('pushes a page whose code loads later once it is there; a failed load opens nothing', async () => {
+  it('pushes a page whose code loads later once it is there; a failed load opens the error page', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     routePages.changePhonePage = (phone) => Promise.resolve(new Made('ChangePhonePage', [phone]));
     routePages.changeNickName = () => Promise.reject(new Error('chunk failed'));
@@ -120,7 +120,12 @@ describe('NavigatorUtils', () => {
     expect([top.widgetName, top.args]).toEqual(['ChangePhonePage', ['138']]);
     AppNavigator.removeRoute(top, 'done');
     await expect(opened).resolves.toBe('done');
-    await expect(NavigatorUtils.push(null, '/changenickname?nickname=x')).resolves.toBeUndefined();
+    const failed = NavigatorUtils.push(null, '/changenickname?nickname=x');
+    await vi.waitFor(() =>
+      expect(AppNavigator.entries().map((e) => e.route.widgetName)).toEqual(['PageLoadFailed']),
+    );
+    AppNavigator.removeRoute(AppNavigator.entries()[0].route);
+    await expect(failed).resolves.toBeUndefined();
     expect(AppNavigator.entries()).toEqual([]);
   });
 

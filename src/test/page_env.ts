@@ -1,9 +1,9 @@
 // The app around a page under test: empty stores, the HTTP client over a fake
 // transport, Chinese texts, a quiet console and a page stack with only "Home".
-import { AppNavigator } from '../base/navigator';
+import { AppNavigator, resetNavigatorForTests } from '../base/navigator';
 import { closeAllOverlays } from '../base/overlay';
 import { memoryStore, type FakeTransport } from '../network/fake_transport';
-import { HttpManager } from '../network/http_manager';
+import { resetHttpManagerForTests } from '../network/http_manager';
 import { setPlainStoreForTests } from '../platform/preferences';
 import { setSecureStoreForTests } from '../platform/secure_store';
 import { setLocales } from '../utils/localizations';
@@ -13,10 +13,10 @@ import { TestPage } from './pages';
 export function setUpPageEnv(transport: FakeTransport, baseAddress: string): void {
   setSecureStoreForTests(memoryStore());
   setPlainStoreForTests(memoryStore());
-  HttpManager.resetForTests({ baseAddress, transport });
+  resetHttpManagerForTests({ baseAddress, transport });
   setLocales(['zh-CN']);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  AppNavigator.resetForTests();
+  resetNavigatorForTests();
   AppNavigator.setHome(new TestPage('Home'));
 }
 

@@ -1,7 +1,7 @@
-import { HttpManager } from '../network/http_manager';
+import { resetHttpManagerForTests } from '../network/http_manager';
 import type { TransportRequest } from '../platform/http_transport';
 import { setImagePickerForTests } from '../platform/image_picker';
-import { ImageUtils, setCropperForTests } from './image_utils';
+import { ImageUtils, setCropperForTests, resetImageUtilsForTests } from './image_utils';
 
 vi.mock('../platform/preferences', () => ({
   SpUtil: {
@@ -27,7 +27,7 @@ let posts: { host: string; form: FormData }[];
 function setUp(sign: { code: number; data?: unknown }, storageStatus = 200) {
   signs = [];
   posts = [];
-  HttpManager.resetForTests({
+  resetHttpManagerForTests({
     baseAddress: 'https://platform.test',
     transport: {
       send: async (req) => {
@@ -36,7 +36,7 @@ function setUp(sign: { code: number; data?: unknown }, storageStatus = 200) {
       },
     },
   });
-  return ImageUtils.resetForTests(async (host, form) => {
+  return resetImageUtilsForTests(async (host, form) => {
     posts.push({ host, form });
     return storageStatus;
   });

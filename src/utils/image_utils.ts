@@ -53,14 +53,8 @@ export class ImageUtils {
     return ImageUtils._getInstance();
   }
 
-  private static _getInstance(): ImageUtils {
-    ImageUtils._instance ??= new ImageUtils(fetchStorage);
-    return ImageUtils._instance;
-  }
-
-  /** Tests only: a fresh instance over the given storage client. */
-  static resetForTests(storage: StorageClient = fetchStorage): ImageUtils {
-    ImageUtils._instance = new ImageUtils(storage);
+  private static _getInstance(storage: StorageClient = fetchStorage): ImageUtils {
+    ImageUtils._instance ??= new ImageUtils(storage);
     return ImageUtils._instance;
   }
 
@@ -123,4 +117,11 @@ export class ImageUtils {
     if (status < 200 || status > 299) throw new Error(`storage refused the upload: ${status}`);
     return status === 200 ? url : '';
   }
+}
+
+/** Tests only: a fresh instance over the given storage client. */
+export function resetImageUtilsForTests(storage: StorageClient = fetchStorage): ImageUtils {
+  // the one place outside the class that reaches its instance
+  ImageUtils['_instance'] = null;
+  return ImageUtils['_getInstance'](storage);
 }

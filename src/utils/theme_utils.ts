@@ -2,7 +2,7 @@
 // `isDark` is false throughout and icons keep their own colours.
 
 /** Brightness of the theme in force. */
-let darkTheme = false;
+const darkTheme = false;
 
 // The queries take the caller's place in the screen tree, as pages pass it;
 // with one theme for the whole app the answer does not depend on it.
@@ -24,9 +24,5 @@ export const ThemeUtils = {
   /** The theme's divider colour. */
   getDividerColor(): string {
     return '#EEEEEE';
-  },
-  /** For tests only. */
-  setDarkForTests(dark: boolean): void {
-    darkTheme = dark;
   },
 };

@@ -3,8 +3,8 @@ import { ToastUtils, toastShortMs } from './toast';
 import { WdAppBar } from './wd_app_bar';
 import { ClickItem } from './click_item';
 import { MyButton } from './my_button';
-import { AppNavigator } from '../base/navigator';
-import { NavigatorManger } from '../base/navigator_manger';
+import { AppNavigator, resetNavigatorForTests } from '../base/navigator';
+import { resetNavigatorMangerForTests } from '../base/navigator_manger';
 import { PlainPage } from '../base/plain_page';
 
 const toasts = () => [...document.querySelectorAll('.app-toast')].map((e) => e.textContent);
@@ -43,8 +43,8 @@ describe('ToastUtils.showToast', () => {
 
 describe('WdAppBar', () => {
   beforeEach(() => {
-    AppNavigator.resetForTests();
-    NavigatorManger.resetForTests();
+    resetNavigatorForTests();
+    resetNavigatorMangerForTests();
   });
 
   it('shows no action button for an empty label, and one that calls back otherwise', () => {

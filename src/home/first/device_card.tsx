@@ -4,6 +4,7 @@
 import { memo, type ReactNode } from 'react';
 import type { DeviceModel } from '../../models/response/device/device_model';
 import { getString, useLocale } from '../../utils/localizations';
+import { imageSource } from '../../utils/image_address';
 import { AppSwitch } from './app_switch';
 import { concentrationText } from './device_logic';
 
@@ -31,7 +32,9 @@ interface DeviceCardProps {
 function devicePicture(d: DeviceModel): { src: string; greyed: boolean } {
   const online = d.online === true;
   const sensor = d.deviceType === 'SENSOR';
-  if (d.ico) return { src: d.ico, greyed: !online };
+  // a picture the app may not load leaves the card its type's own picture
+  const ico = imageSource(d.ico, '');
+  if (ico !== '') return { src: ico, greyed: !online };
   if (sensor)
     return {
       src: online ? 'assets/images/tarvotantou.png' : 'assets/images/tarvotantoulixian.png',

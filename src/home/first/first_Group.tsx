@@ -6,7 +6,7 @@ import { createRef, type ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
 import type { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { BaseInnerWidget, BaseInnerWidgetState } from '../../base/base_inner_widget';
-import { AppNavigator } from '../../base/navigator';
+import { pushLoaded } from '../../base/page_loader';
 import { detailsGroupT } from '../../base/base_funtion_details';
 import { eventBus, type Subscription } from '../../event/event_bus';
 import {
@@ -20,6 +20,7 @@ import { GroupDeatils } from '../../models/response/device/group_deatils';
 import type { GroupModel } from '../../models/response/deviceset/group_model';
 import type { GroupShare } from '../../models/response/deviceset/group_share';
 import { HttpParmes } from '../../network/http_parmes';
+import { NETWORK_TEXT } from '../../network/http_error_handle';
 import { Mqtt, firstScreenDrawn } from '../../mqtt/mqtt';
 import { afterFirstScreen } from '../../base/first_screen';
 import { Connectivity, type ConnectivityResult } from '../../platform/connectivity';
@@ -59,8 +60,7 @@ const loadDeviceList = () => import('./device_List');
 const loadPullToRefresh = () => import('../../widgets/pull_to_refresh');
 
 async function openDeviceList(group: GroupModel): Promise<void> {
-  const { DeviceList } = await loadDeviceList();
-  await AppNavigator.push(new DeviceList(group));
+  await pushLoaded(() => loadDeviceList().then((m) => new m.DeviceList(group)));
 }
 
 export class FirstGroup extends BaseInnerWidget<_firstGroup> {
@@ -94,7 +94,8 @@ export class _firstGroup extends BaseInnerWidgetState<FirstGroup> {
     void Mqtt();
     void afterFirstScreen().then(() => {
       if (!this.mounted) return;
-      void loadDeviceList();
+      // fetched ahead; without it (the page's server gone) the list's tap fetches it
+      loadDeviceList().catch(() => undefined);
       // without its code (the page's server gone) the grid just has no pull
       loadPullToRefresh().then(
         ({ PullToRefresh }) => this.setState(() => (this._refresher = PullToRefresh)),
@@ -206,8 +207,9 @@ export class _firstGroup extends BaseInnerWidgetState<FirstGroup> {
         this.setState(() => (this._qrText = groupShareQrText(reply)));
         // the dialog's code (the QR painter, the image export) loads with its first use
         if (this.mounted)
-          void import('./group_share_dialog').then(
+          import('./group_share_dialog').then(
             (m) => this.mounted && m.shareGroup(this._qrText ?? '', this._captureKey),
+            () => ToastUtils.showToast(NETWORK_TEXT),
           );
       },
       onError: (_code, message) => ToastUtils.showToast(message),

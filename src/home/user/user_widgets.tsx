@@ -3,6 +3,7 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { HttpParmes } from '../../network/http_parmes';
 import type { UserModel } from '../../models/response/user/user_model';
+import { imageSource } from '../../utils/image_address';
 import { imageCache } from '../../platform/image_cache';
 import { Drawables } from '../../res/drawables';
 import { PlainInput } from '../../widgets/plain_input';
@@ -46,21 +47,23 @@ export function profileText(
   return user?.[field] ?? '';
 }
 
-/** The profile picture: the picture at `icon`, or the default head when there is none. */
+/** The profile picture: the picture at `icon`, or the default head when there is none it may load. */
 export function ProfilePicture({ icon, size }: { icon: string; size: number }): ReactNode {
   const generation = useSyncExternalStore(
     imageCache.subscribe,
     imageCache.generation,
     imageCache.generation,
   );
-  if (icon !== '') imageCache.track(icon);
+  const src = imageSource(icon, DEFAULT_HEAD);
+  const own = src === DEFAULT_HEAD;
+  if (!own) imageCache.track(src);
   return (
     <img
       // a new element after a drop of the cache, so a picture under the same address is drawn anew
-      key={icon === '' ? 'default' : `${generation}`}
+      key={own ? 'default' : `${generation}`}
       className="profile-picture"
       data-testid="profile-picture"
-      src={icon === '' ? DEFAULT_HEAD : icon}
+      src={src}
       alt=""
       style={{ width: size, height: size }}
     />

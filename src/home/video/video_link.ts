@@ -1,5 +1,6 @@
 // Small rules of the camera pages: which addresses count as links, and which
 // picture stands for a link.
+import { imageSource } from '../../utils/image_address';
 
 const LINK = /[a-zA-Z]+:\/\/[^\s]*/;
 
@@ -11,7 +12,7 @@ export function isVideoLink(url: string | null | undefined): boolean {
 /** The packaged picture of a link without a thumbnail. */
 export const PLACEHOLDER_IMAGE = 'assets/images/img.png';
 
-/** The thumbnail to show: the link's image, or the placeholder when it has none. */
+/** The thumbnail to show: the link's image, or the placeholder when it has none it may load. */
 export function thumbnailOf(img: string | null | undefined): string {
-  return img == null || img === '' || img === 'null' ? PLACEHOLDER_IMAGE : img;
+  return img === 'null' ? PLACEHOLDER_IMAGE : imageSource(img, PLACEHOLDER_IMAGE);
 }

@@ -1,4 +1,4 @@
-import { AppNavigator, type Routable } from '../../base/navigator';
+import { AppNavigator, type Routable, resetNavigatorForTests } from '../../base/navigator';
 import { CLOSE_DELAY_MS, StartCloser } from './start_closer';
 
 function route(name: string): Routable {
@@ -18,14 +18,14 @@ describe('the close after a successful start', () => {
   let start: Routable;
   beforeEach(() => {
     vi.useFakeTimers();
-    AppNavigator.resetForTests();
+    resetNavigatorForTests();
     AppNavigator.setHome(route('Home'));
     start = route('Start');
     void AppNavigator.push(start);
   });
   afterEach(() => {
     vi.useRealTimers();
-    AppNavigator.resetForTests();
+    resetNavigatorForTests();
   });
 
   it('closes the start page one second later and holds the start meanwhile', () => {

@@ -61,12 +61,36 @@ describe('a start checked against the target task', () => {
       1,
     ],
     [
-      '"in progress" when the task could not be asked for',
+      '"in progress" when the task could not be asked for before, the task running',
       { code: 1001 },
       TASK_IN_PROGRESS,
       running,
+      ['started'],
+      2,
+    ],
+    [
+      'lost when the task could not be asked for before, the task running',
+      { code: 1003 },
+      1001,
+      running,
+      ['started'],
+      2,
+    ],
+    [
+      '"in progress" when the task could not be asked for before nor after',
+      { code: 1001 },
+      TASK_IN_PROGRESS,
+      { code: 1001 },
       [`${TASK_IN_PROGRESS} error ${TASK_IN_PROGRESS}`],
-      1,
+      2,
+    ],
+    [
+      'lost when the task could not be asked for before, no task running',
+      { code: 1001 },
+      1001,
+      idle,
+      ['1001 error 1001'],
+      2,
     ],
   ] as const)('%s', async (_n, before, start, after, expected, queries) => {
     const r = await run(before, start, after);

@@ -4,6 +4,9 @@
 // So the target is asked for its task just before the start, and when it had
 // none and the start fails in one of those ways, it is asked again: a task
 // running on it now is this start's, and the start is reported as started.
+// The start pages open only on a target without a task, so when the first
+// question failed too (the same lost connection, most often) the start is
+// settled the same way: only a task seen before the start tells against it.
 import type { GroupDeatils } from '../../models/response/device/group_deatils';
 import type { Callbacks } from '../../network/http_parmes';
 
@@ -37,7 +40,7 @@ export async function guardedStart(query: Query, send: Send, cb: Callbacks<strin
   await send({
     onSuccess: (payload) => cb.onSuccess(payload),
     onError: (code, message) => {
-      if (before !== false || !mayHaveStarted(code)) {
+      if (before === true || !mayHaveStarted(code)) {
         cb.onError(code, message);
         return;
       }

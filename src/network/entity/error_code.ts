@@ -56,8 +56,9 @@ export const ErrorCode = {
     table ??= new Map(KEYS.map(([code, key]) => [code, getString(key)] as const));
     return table;
   },
-  /** Tests only: the next use builds the table again in the current language. */
-  resetForTests(): void {
-    table = null;
-  },
 };
+
+/** Tests only: the next use builds the table again in the current language. */
+export function resetErrorCodeForTests(): void {
+  table = null;
+}

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { BaseWidget } from '../../../base/base_widget';
 import type { UserShareListModel } from '../../../models/response/device/user_share_list_model';
 import { getString } from '../../../utils/localizations';
+import { imageSource } from '../../../utils/image_address';
 import { WdAppBar } from '../../../widgets/wd_app_bar';
 import { LoadStateView } from '../../../widgets/load_state_view';
 import { confirmUnbind, getUserList, shareUserUnbound, SharedUserListState } from './shared_users';
@@ -48,10 +49,9 @@ export class _shareUser extends SharedUserListState<ShareUser> {
   }
 
   item(user: UserShareListModel, key: number): ReactNode {
-    const ico = user.icon;
     return (
       <div key={key} className="share-user-row" data-testid="share-user-row">
-        <img className="share-user-row__head" src={ico ? ico : HEAD} alt="" />
+        <img className="share-user-row__head" src={imageSource(user.icon, HEAD)} alt="" />
         <span className="share-user-row__name">{user.username ?? ''}</span>
         <button
           type="button"
