@@ -81,6 +81,8 @@ interface ContentPage {
   page: string;
   /** What shows once the content has loaded. */
   content: (shown: Locator) => Locator;
+  /** The page's own fields, filled while its load has failed, and what of them a retry keeps. */
+  form?: { fill: (shown: Locator) => Promise<void>; kept: (shown: Locator) => Promise<void> };
 }
 
 const byTestId = (id: string) => (shown: Locator) => shown.getByTestId(id).first();
@@ -94,6 +96,32 @@ const fromSettings = async (page: Page) => {
   await card(page, 1).click(CARD_CORNER);
   // the card's picture column, away from its switch and icon
   await deviceCard(page, 101).click({ position: { x: 50, y: 120 } });
+};
+
+/** Through the task start page and the mode chooser to a mode page. */
+const modePage =
+  (mode: 'manual' | 'automatic', openStart: (page: Page) => Promise<unknown>) =>
+  async (page: Page, arm: () => Promise<void>): Promise<void> => {
+    await openStart(page);
+    await topPage(page, 'EnterReportInformation').getByTestId('mode-row').click();
+    await arm();
+    await topPage(page, 'WorkingMode').getByTestId(`mode-${mode}`).click();
+  };
+// the lab: one machine and a sensor
+const labStart = (page: Page) =>
+  grid(page).locator('[data-testid="group-card"][data-group-id="3"]').getByRole('switch').click();
+const deviceStart = (page: Page) =>
+  page.evaluate(() =>
+    (window.__app!.openTaskStart as (t: string, d: string, g: string) => void)(
+      '消毒机 A01',
+      '101',
+      '',
+    ),
+  );
+const field = (shown: Locator, name: string) => shown.locator(`input[name="${name}"]`);
+const spaceTyped = {
+  fill: (shown: Locator) => field(shown, 'space').fill('120'),
+  kept: (shown: Locator) => expect(field(shown, 'space')).toHaveValue('120'),
 };
 
 const CONTENT_PAGES: ContentPage[] = [
@@ -252,6 +280,81 @@ const CONTENT_PAGES: ContentPage[] = [
     page: 'EditPage',
     content: (shown) => shown.getByTestId('nickname-row').filter({ hasText: '演示用户' }),
   },
+  {
+    name: "the timed-task editor's registers",
+    ops: ['getRegs'],
+    open: async (page, arm) => {
+      await openRoute(page, '/timetasklist_deviceid?timetasklist_deviceid=101');
+      const list = topPage(page, 'TimeTaskListPage');
+      await expect(list.getByTestId('task-card').first()).toBeVisible();
+      await arm();
+      await list.locator('.app-bar__right img').click();
+    },
+    page: 'AddTaskPage',
+    content: byTestId('register-row'),
+    form: {
+      fill: (shown) => shown.getByTestId('enable-switch').click(),
+      kept: (shown) =>
+        expect(shown.getByTestId('enable-switch')).toHaveAttribute('aria-pressed', 'true'),
+    },
+  },
+  {
+    name: "the manual mode's machine count",
+    ops: ['getDeviceList'],
+    open: modePage('manual', labStart),
+    page: 'ManualWorkingMode',
+    content: byTestId('total'),
+    form: {
+      fill: async (shown) => {
+        await field(shown, 'duration').fill('30');
+        await field(shown, 'flow').fill('99');
+        await shown.getByRole('button', { name: '计算' }).click();
+        await expect(toast(shown.page())).toHaveText('请输入流量范围在100～4000ML/H之内');
+        await field(shown, 'flow').fill('1000');
+        // nothing to work a total out over yet
+        await shown.getByRole('button', { name: '计算' }).click();
+      },
+      kept: async (shown) => {
+        await expect(shown.getByTestId('per-device').locator('.wm-result__value')).toHaveText(
+          '0 ML',
+        );
+        await shown.getByRole('button', { name: '计算' }).click();
+        await expect(shown.getByTestId('total')).toContainText('500 ML');
+        await expect(field(shown, 'duration')).toHaveValue('30');
+        await expect(field(shown, 'flow')).toHaveValue('1000');
+      },
+    },
+  },
+  {
+    name: "the automatic mode's LOG levels of a device",
+    ops: ['deviceLOG'],
+    open: modePage('automatic', deviceStart),
+    page: 'AutomaticWorkingMode',
+    content: byTestId('level-row'),
+    form: spaceTyped,
+  },
+  {
+    name: "the automatic mode's LOG levels of a group",
+    ops: ['groupLOG'],
+    open: modePage('automatic', labStart),
+    page: 'AutomaticWorkingMode',
+    content: byTestId('level-row'),
+    form: spaceTyped,
+  },
+  {
+    name: "the sensor start page's LOG levels",
+    ops: ['deviceLOG'],
+    open: opened((page) =>
+      page.evaluate(() =>
+        (window.__app!.openDeviceProbe as (id: string, name: string) => void)(
+          '201',
+          '车间传感器 1',
+        ),
+      ),
+    ),
+    page: 'DeviceProbe',
+    content: byTestId('level-row'),
+  },
 ];
 
 /** The failure's toast and the failure's lines, measured while the toast shows. */
@@ -323,10 +426,13 @@ for (const size of [
           path: test.info().outputPath(`${p.page}-${size.width}x${size.height}.png`),
         });
 
+        await p.form?.fill(shown);
+
         await clearFaults();
         await error.getByRole('button', { name: '刷新' }).click();
         await expect(p.content(shown)).toBeVisible();
         await expect(error).toHaveCount(0);
+        await p.form?.kept(shown);
       });
     }
   });

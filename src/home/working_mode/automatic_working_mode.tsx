@@ -8,11 +8,12 @@ import { CalcModel } from '../../models/response/device/group_deatils';
 import { HttpParmes, type Callbacks } from '../../network/http_parmes';
 import { Log } from '../../utils/log';
 import { getString } from '../../utils/localizations';
+import { LoadStateView, LoadStatus } from '../../widgets/load_state_view';
 import { ToastUtils } from '../../widgets/toast';
 import { WdAppBar } from '../../widgets/wd_app_bar';
 import { closeModePages } from './close_mode_pages';
 import { automaticError, estimateText } from './estimates';
-import { sleect_level } from './log_level_sheet';
+import { LevelRow } from './log_level_sheet';
 import {
   ConfirmBar,
   FormField,
@@ -40,27 +41,47 @@ export class _AutomaticWorkingMode extends BaseWidgetState<AutomaticWorkingMode>
   _levels: string[] = [];
   _calcModel = new CalcModel();
   _level = '';
+  /** The levels' load: the level row stands in for it, the space stays open to typing. */
+  readonly _levelsLoad = new LoadStatus();
 
   onCreate(): void {
+    this.loadLevels();
+  }
+
+  private loadLevels(): void {
+    this._levelsLoad.start();
+    this.setState();
     if (this.widget.isGroup) this.groupLog();
     else this.deviceLog();
+  }
+
+  private levelsFailed(message: string | null): void {
+    ToastUtils.showToast(message);
+    this.setState(() => this._levelsLoad.fail(message));
+  }
+
+  private levelsArrived(list: string[]): void {
+    this.setState(() => {
+      this._levelsLoad.succeed();
+      this._levels = list;
+    });
   }
 
   deviceLog(): void {
     void new HttpParmes().deviceLOG(this.widget.id, {
       onSuccess: (list) => {
-        this.setState(() => (this._levels = list));
+        this.levelsArrived(list);
         if (list.length === 0) ToastUtils.showToast(getString('当前LOG值为空'));
         Log.d(list);
       },
-      onError: (_code, message) => ToastUtils.showToast(message),
+      onError: (_code, message) => this.levelsFailed(message),
     });
   }
 
   groupLog(): void {
     void new HttpParmes().groupLOG(this.widget.id, {
-      onSuccess: (list) => this.setState(() => (this._levels = list)),
-      onError: (_code, message) => ToastUtils.showToast(message),
+      onSuccess: (list) => this.levelsArrived(list),
+      onError: (_code, message) => this.levelsFailed(message),
     });
   }
 
@@ -121,17 +142,14 @@ export class _AutomaticWorkingMode extends BaseWidgetState<AutomaticWorkingMode>
                 hint={getString('请输入消毒空间（m³）')}
               />
             </FormRow>
-            <FormRow
-              testId="level-row"
-              label={getString('等级') + '(LOG):'}
-              onTap={() =>
-                sleect_level(this._levels, (level) => this.setState(() => (this._level = level)))
-              }
-            >
-              <span className={`wm-row__value${this._level === '' ? ' wm-row__value--hint' : ''}`}>
-                {this._level === '' ? getString('请选择等级') : this._level}
-              </span>
-            </FormRow>
+            <LoadStateView status={this._levelsLoad} onRetry={() => this.loadLevels()}>
+              <LevelRow
+                label={getString('等级') + '(LOG):'}
+                levels={this._levels}
+                level={this._level}
+                onChoose={(level) => this.setState(() => (this._level = level))}
+              />
+            </LoadStateView>
           </InputBlock>
           <ResultRow
             testId="duration"

@@ -4,6 +4,7 @@
 import type { ReactNode } from 'react';
 import { ModalBarrier, openOverlay } from '../../base/overlay';
 import { getString } from '../../utils/localizations';
+import { FormRow } from './mode_widgets';
 import './working_mode.css';
 
 export function buildlog(
@@ -50,5 +51,26 @@ export function sleect_level(levels: readonly string[], onChoose: (level: string
       </ModalBarrier>
     ),
     { back: 'close', kind: 'log-level-sheet' },
+  );
+}
+
+/** The row that shows the chosen level, or asks for one, and opens the sheet. */
+export function LevelRow(props: {
+  label: string;
+  levels: readonly string[];
+  level: string;
+  onChoose: (level: string) => void;
+}): ReactNode {
+  const none = props.level === '';
+  return (
+    <FormRow
+      testId="level-row"
+      label={props.label}
+      onTap={() => sleect_level(props.levels, props.onChoose)}
+    >
+      <span className={`wm-row__value${none ? ' wm-row__value--hint' : ''}`}>
+        {none ? getString('请选择等级') : props.level}
+      </span>
+    </FormRow>
   );
 }

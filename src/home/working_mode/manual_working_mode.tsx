@@ -8,6 +8,7 @@ import { DeviceRequest } from '../../models/request/device/device_request';
 import type { DeviceModel } from '../../models/response/device/device_model';
 import { HttpParmes } from '../../network/http_parmes';
 import { getString } from '../../utils/localizations';
+import { LoadStateView, LoadStatus } from '../../widgets/load_state_view';
 import { ToastUtils } from '../../widgets/toast';
 import { WdAppBar } from '../../widgets/wd_app_bar';
 import { closeModePages } from './close_mode_pages';
@@ -40,19 +41,31 @@ export class _ManualWorkingMode extends BaseWidgetState<ManualWorkingMode> {
   _totalConsumption = '0';
   _perDeviceConsumption = '0';
   _machineCount = 0;
+  /**
+   * The group's machine count, which the estimates stand on: until the
+   * platform has given it the estimate rows show its load, while the run
+   * time and flow stay open to typing.
+   */
+  readonly _countLoad = new LoadStatus();
 
   onCreate(): void {
     if (this.widget.isGroup) this.getDeviceList();
-    else this._machineCount = 1;
+    else {
+      this._machineCount = 1;
+      this._countLoad.succeed();
+    }
   }
 
   getDeviceList(): void {
     this._machineCount = 0;
+    this._countLoad.start();
+    this.setState();
     const request = new DeviceRequest();
     request.groupId = this.widget.groupId;
     void new HttpParmes().getDeviceList(request, {
       onSuccess: (list: DeviceModel[]) => {
         this.setState(() => {
+          this._countLoad.succeed();
           if (list.length === 0) {
             ToastUtils.showToast(getString('该分组暂无设备'));
             return;
@@ -60,7 +73,10 @@ export class _ManualWorkingMode extends BaseWidgetState<ManualWorkingMode> {
           for (const d of list) if (d.deviceType === 'MACHINE') this._machineCount += 1;
         });
       },
-      onError: (_code, message) => ToastUtils.showToast(message),
+      onError: (_code, message) => {
+        ToastUtils.showToast(message);
+        this.setState(() => this._countLoad.fail(message));
+      },
     });
   }
 
@@ -74,6 +90,9 @@ export class _ManualWorkingMode extends BaseWidgetState<ManualWorkingMode> {
       ToastUtils.showToast(getString(r.error));
       return;
     }
+    // the rows show the count's load meanwhile; a total over no machines yet
+    // would show up as the group's once the count arrives
+    if (!this._countLoad.hasContent) return;
     this.setState(() => {
       if (this.widget.isGroup) {
         this._perDeviceConsumption = String(r.perDevice);
@@ -122,18 +141,22 @@ export class _ManualWorkingMode extends BaseWidgetState<ManualWorkingMode> {
               />
             </FormRow>
           </InputBlock>
-          <ResultRow
-            testId="total"
-            label={getString('预计总消耗量')}
-            value={this._totalConsumption + ' ML'}
-          />
-          {this.widget.isGroup && (
-            <ResultRow
-              testId="per-device"
-              label={getString('预计每台消耗量')}
-              value={this._perDeviceConsumption + ' ML'}
-            />
-          )}
+          <div className="wm-results">
+            <LoadStateView status={this._countLoad} onRetry={() => this.getDeviceList()}>
+              <ResultRow
+                testId="total"
+                label={getString('预计总消耗量')}
+                value={this._totalConsumption + ' ML'}
+              />
+              {this.widget.isGroup && (
+                <ResultRow
+                  testId="per-device"
+                  label={getString('预计每台消耗量')}
+                  value={this._perDeviceConsumption + ' ML'}
+                />
+              )}
+            </LoadStateView>
+          </div>
           <ConfirmBar text={getString('确定')} onTap={() => this.confirm()} />
         </div>
       </div>

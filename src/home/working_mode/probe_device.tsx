@@ -7,10 +7,10 @@ import { OpenDevice } from '../../event/events';
 import { HttpParmes } from '../../network/http_parmes';
 import { Log } from '../../utils/log';
 import { getString } from '../../utils/localizations';
+import { LoadStateView, LoadStatus } from '../../widgets/load_state_view';
 import { ToastUtils } from '../../widgets/toast';
 import { WdAppBar } from '../../widgets/wd_app_bar';
-import { sleect_level } from './log_level_sheet';
-import { FormRow } from './mode_widgets';
+import { LevelRow } from './log_level_sheet';
 import { probeBody } from './start_bodies';
 import { StartCloser } from './start_closer';
 import { guardedStart } from './start_guard';
@@ -31,6 +31,8 @@ export class DeviceProbe extends BaseWidget<_DeviceProbe> {
 export class _DeviceProbe extends BaseWidgetState<DeviceProbe> {
   _levels: string[] = [];
   _level = '';
+  /** The levels' load, which is all the page has to show. */
+  readonly _levelsLoad = new LoadStatus();
   private readonly closer = new StartCloser();
   /** A start in flight: there is no loading dialog to hold a second tap. */
   private starting = false;
@@ -45,15 +47,21 @@ export class _DeviceProbe extends BaseWidgetState<DeviceProbe> {
 
   deviceLog(): void {
     this.showLoadDialog(getString('Loading...'));
+    this._levelsLoad.start();
+    this.setState();
     void new HttpParmes().deviceLOG(this.widget.deviceId, {
       onSuccess: (list) => {
         this.dismiss();
-        this.setState(() => (this._levels = list));
+        this.setState(() => {
+          this._levelsLoad.succeed();
+          this._levels = list;
+        });
         Log.d(list);
       },
       onError: (_code, message) => {
         this.dismiss();
         ToastUtils.showToast(message);
+        this.setState(() => this._levelsLoad.fail(message));
       },
     });
   }
@@ -93,17 +101,14 @@ export class _DeviceProbe extends BaseWidgetState<DeviceProbe> {
           }}
         />
         <div className="wm-scroll wm-scroll--white">
-          <FormRow
-            testId="level-row"
-            label={getString('等级')}
-            onTap={() =>
-              sleect_level(this._levels, (level) => this.setState(() => (this._level = level)))
-            }
-          >
-            <span className={`wm-row__value${this._level === '' ? ' wm-row__value--hint' : ''}`}>
-              {this._level === '' ? getString('请选择等级') : this._level}
-            </span>
-          </FormRow>
+          <LoadStateView status={this._levelsLoad} onRetry={() => this.deviceLog()}>
+            <LevelRow
+              label={getString('等级')}
+              levels={this._levels}
+              level={this._level}
+              onChoose={(level) => this.setState(() => (this._level = level))}
+            />
+          </LoadStateView>
         </div>
       </div>
     );

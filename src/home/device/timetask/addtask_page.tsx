@@ -17,6 +17,7 @@ import { HttpParmes, type NoPayloadCallbacks } from '../../../network/http_parme
 import { getString } from '../../../utils/localizations';
 import { Log } from '../../../utils/log';
 import { ClickItem } from '../../../widgets/click_item';
+import { LoadStateView, LoadStatus } from '../../../widgets/load_state_view';
 import { PlaceView } from '../../../widgets/place_view';
 import { ToastUtils } from '../../../widgets/toast';
 import { WdAppBar } from '../../../widgets/wd_app_bar';
@@ -76,6 +77,8 @@ export class _AddTaskPageState extends BaseWidgetState<AddTaskPage> {
   week: number[] | null = [];
   showCustomWeek = false;
   registers: RegsModel[] = [];
+  /** The registers' load: the register row stands in for it, the rest of the form stays usable. */
+  readonly _regsLoad = new LoadStatus();
   typeList: RepeatType[] = [];
   typeInfoList: TypeInfo[] = [];
   selectedIds: number[] = [];
@@ -130,13 +133,22 @@ export class _AddTaskPageState extends BaseWidgetState<AddTaskPage> {
 
   _getRegisterList(): void {
     const deviceId = wholeNumber(this.widget.deviceId);
-    if (deviceId === null) return;
+    // a device id that is no number has no registers to ask for
+    if (deviceId === null) return this._regsLoad.succeed();
     const request = new RegsRequest();
     request.deviceId = deviceId;
+    this._regsLoad.start();
+    this.setState();
     void new HttpParmes().getRegs(request, {
-      onSuccess: (list) => this.setState(() => (this.registers = taskRegisters(list))),
+      onSuccess: (list) =>
+        this.setState(() => {
+          this._regsLoad.succeed();
+          this.registers = taskRegisters(list);
+        }),
       onError: (_code, message) => {
-        if (this.mounted) ToastUtils.showToast(message);
+        if (!this.mounted) return;
+        ToastUtils.showToast(message);
+        this.setState(() => this._regsLoad.fail(message));
       },
     });
   }
@@ -367,11 +379,15 @@ export class _AddTaskPageState extends BaseWidgetState<AddTaskPage> {
               {this.rightClick(this.enable)}
             </div>
             <PlaceView />
-            <ClickItem
-              title={getString('寄存器')}
-              content={this.name}
-              onTap={() => this._showDevice(null)}
-            />
+            <LoadStateView status={this._regsLoad} onRetry={() => this._getRegisterList()}>
+              <div data-testid="register-row">
+                <ClickItem
+                  title={getString('寄存器')}
+                  content={this.name}
+                  onTap={() => this._showDevice(null)}
+                />
+              </div>
+            </LoadStateView>
             <PlaceView />
             <ClickItem
               title={getString('启动时间')}
