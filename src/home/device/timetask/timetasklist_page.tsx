@@ -247,17 +247,25 @@ export class _TimeListPageState extends BaseWidgetState<TimeTaskListPage> {
           </div>
           <div className="task-card__days">{task.implementway ?? ''}</div>
           <div className="task-card__switch">
-            <img
-              src={`assets/images/${task.enable === true ? 'on' : 'off'}.png`}
-              alt=""
-              data-testid="task-switch"
-              width={60}
-              height={30}
+            <button
+              type="button"
+              className="task-card__toggle touch-target"
+              role="switch"
+              aria-checked={task.enable === true}
+              aria-label={task.name ?? ''}
               onClick={(e) => {
                 e.stopPropagation();
                 this._switchDialog(task);
               }}
-            />
+            >
+              <img
+                src={`assets/images/${task.enable === true ? 'on' : 'off'}.png`}
+                alt=""
+                data-testid="task-switch"
+                width={60}
+                height={30}
+              />
+            </button>
           </div>
         </div>
       </div>
