@@ -14,14 +14,19 @@ const shell = (page: Page) => topPage(page, 'MyHomePagetabBar');
 const tab = (page: Page, i: number) =>
   shell(page).locator(`.home-tab-bar__item[data-tab="${i}"]`).click();
 
-/** The texts a user sees in `root`, in document order: visible text and the hints of empty fields. */
+/**
+ * The texts a user sees in `root`, in document order: visible text and the hints of empty
+ * fields. A text with a line-break opportunity (<wbr>) in it is one text.
+ */
 async function visibleTexts(root: Locator): Promise<string[]> {
   return root.evaluate((el) => {
     const out: string[] = [];
+    let joinNext = false;
     const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
     for (let n = walk.nextNode(); n; n = walk.nextNode()) {
       if (n.nodeType === Node.ELEMENT_NODE) {
         const e = n as HTMLElement;
+        if (e.tagName === 'WBR') joinNext = out.length > 0;
         if (
           (e instanceof HTMLInputElement || e instanceof HTMLTextAreaElement) &&
           e.checkVisibility()
@@ -31,7 +36,11 @@ async function visibleTexts(root: Locator): Promise<string[]> {
       }
       const parent = n.parentElement;
       const t = n.textContent!.trim();
-      if (t && parent && parent.checkVisibility()) out.push(t);
+      if (t && parent && parent.checkVisibility()) {
+        if (joinNext) out.push(out.pop()! + t);
+        else out.push(t);
+      }
+      joinNext = false;
     }
     return out;
   });

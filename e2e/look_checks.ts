@@ -1,15 +1,22 @@
 // What a person sees on a phone, checked in the page: nothing past the
-// screen's edge, no text cut or spilling out of its box, no word broken in
-// the middle, every control with a touch area of at least 44x44, and no
-// serious or critical finding of the accessibility checker.
+// screen's edge or hidden at the side of a box that scrolls, no text cut or
+// spilling out of its box or its card, no field whose hint or value is cut,
+// no word broken in the middle that would have fitted on a line, no wheel
+// whose fades cover its selection band, every control (and every element
+// that takes a tap) with a touch area of at least 44x44, and no serious or
+// critical finding of the accessibility checker.
 import { expect, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 
 /** The visible page on top and the overlays open over it. */
 const SCOPE = '.app-page:not(.ion-page-hidden), .overlay-layer';
 
-/** Header titles may end in an ellipsis when they cannot fit; no other text may be cut. */
-const ELLIPSIS_ALLOWED = '.wd-app-bar__title, .app-bar__title, .first-wd-app-bar__title';
+/**
+ * Header titles and the value of a settings row are one line that ends in an
+ * ellipsis when it cannot fit; no other text may be cut.
+ */
+const ELLIPSIS_ALLOWED =
+  '.wd-app-bar__title, .app-bar__title, .first-wd-app-bar__title, .click-item__content';
 
 export interface Finding {
   what: string;
@@ -56,6 +63,87 @@ export async function lookFindings(page: Page): Promise<Finding[]> {
         return [left, right];
       };
 
+      // A line that ends inside a word which would have fitted on a line of its own.
+      // Han, kana and hangul break between any two characters, so only the
+      // letters and digits of other scripts make words here.
+      const wordChar = /[\p{L}\p{N}]/u;
+      const anyBreak = /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Hangul}]/u;
+      const inWord = (c: string | undefined) =>
+        c !== undefined && wordChar.test(c) && !anyBreak.test(c);
+      const brokenWord = (el: Element, t: Text): boolean => {
+        const s = t.data;
+        const range = document.createRange();
+        range.selectNodeContents(t);
+        if (range.getClientRects().length < 2) return false;
+        const cs = getComputedStyle(el);
+        const room = el.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight);
+        const topOf = (i: number) => {
+          range.setStart(t, i);
+          range.setEnd(t, i + 1);
+          return range.getBoundingClientRect().top;
+        };
+        let lastTop = topOf(0);
+        for (let i = 1; i < s.length; i++) {
+          const top = topOf(i);
+          if (top > lastTop + 1 && inWord(s[i - 1]) && inWord(s[i])) {
+            let a = i - 1;
+            let b = i;
+            while (a > 0 && inWord(s[a - 1])) a--;
+            while (b < s.length - 1 && inWord(s[b + 1])) b++;
+            // the word as a whole: on one line of its own it is this wide
+            const probe = document.createElement('span');
+            probe.style.whiteSpace = 'nowrap';
+            probe.textContent = s.slice(a, b + 1);
+            el.appendChild(probe);
+            const width = probe.getBoundingClientRect().width;
+            probe.remove();
+            if (width <= room + 1) return true;
+          }
+          if (top > lastTop + 1) lastTop = top;
+        }
+        return false;
+      };
+
+      // The hint of an empty field, or the value of a filled one, wider than the field's inside.
+      const canvas = document.createElement('canvas').getContext('2d')!;
+      const cutFieldText = (el: HTMLInputElement | HTMLTextAreaElement): string | null => {
+        // a text area wraps its text; a check box or a button shows no typed text
+        if (el instanceof HTMLTextAreaElement) return null;
+        if (!['text', 'search', 'email', 'tel', 'url', 'number', 'password'].includes(el.type))
+          return null;
+        const cs = getComputedStyle(el);
+        const shown = el.value !== '' ? (el.type === 'password' ? null : el.value) : el.placeholder;
+        if (!shown) return null;
+        canvas.font = cs.font;
+        canvas.letterSpacing = cs.letterSpacing === 'normal' ? '0px' : cs.letterSpacing;
+        const need = canvas.measureText(shown).width;
+        const room = el.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight);
+        if (need <= room + 1) return null;
+        const what = el.value !== '' ? 'value' : 'hint';
+        return `${what} cut (${Math.round(need)}px of text in ${Math.round(room)}px)`;
+      };
+
+      const controlSel =
+        'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], ' +
+        '[role="switch"], [role="checkbox"], [role="tab"], [role="radio"], ion-back-button, ' +
+        'ion-tab-button, ion-checkbox, ion-toggle';
+      const texts = (el: Element): Text[] =>
+        Array.from(el.childNodes).filter(
+          (n): n is Text => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+        );
+      // The nearest box drawn round an element (a background, a shadow) inside the page;
+      // a box that scrolls holds more than it shows, so nothing past it counts.
+      const cardOf = (el: Element): Element | null => {
+        for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+          const cs = getComputedStyle(a);
+          if (cs.overflowY === 'auto' || cs.overflowY === 'scroll') return null;
+          if (a.matches(scopeSel)) return null;
+          const painted = !/rgba\(0, 0, 0, 0\)|transparent/.test(cs.backgroundColor);
+          if (painted || cs.boxShadow !== 'none') return a;
+        }
+        return null;
+      };
+
       for (const root of roots) {
         for (const el of Array.from(root.querySelectorAll('*'))) {
           // a chart draws its own texts; their boxes are not the page's
@@ -63,20 +151,50 @@ export async function lookFindings(page: Page): Promise<Finding[]> {
           const [left, right] = shownX(el);
           if (right > left && (left < -1 || right > vw + 1))
             found.push({ what: 'past the screen edge', where: describe(el) });
+          // a box that scrolls hides what is wider than it at its sides (a pager that
+          // snaps from page to page is meant to)
+          const ecs = getComputedStyle(el);
+          const sideways = ecs.overflowX === 'auto' || ecs.overflowX === 'scroll';
+          if (sideways && ecs.scrollSnapType === 'none' && el.scrollWidth > el.clientWidth + 1)
+            found.push({
+              what: `wider than the box it scrolls in (by ${el.scrollWidth - el.clientWidth}px)`,
+              where: describe(el),
+            });
+          // a wheel's rows turn inside it, out of sight
+          const card = el.closest('ion-picker-column') ? null : cardOf(el);
+          if (card && (texts(el).length > 0 || el.matches(controlSel))) {
+            const r = el.getBoundingClientRect();
+            const c = card.getBoundingClientRect();
+            const out = Math.max(
+              c.top - r.top,
+              r.bottom - c.bottom,
+              c.left - r.left,
+              r.right - c.right,
+            );
+            if (out > 1.5)
+              found.push({
+                what: `outside its card (by ${Math.round(out)}px)`,
+                where: describe(el),
+              });
+          }
 
-          const texts = Array.from(el.childNodes).filter(
-            (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
-          );
-          if (texts.length === 0) continue;
+          if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) {
+            const cut = cutFieldText(el);
+            if (cut) found.push({ what: cut, where: describe(el) });
+            continue;
+          }
+
+          const own = texts(el);
+          if (own.length === 0) continue;
           const cs = getComputedStyle(el);
-          if (cs.wordBreak === 'break-all')
+          if (cs.wordBreak === 'break-all' || own.some((t) => brokenWord(el, t)))
             found.push({ what: 'words broken mid-word', where: describe(el) });
           if (cs.display === 'inline') continue;
           // where the text's lines lie, against the box that holds them
           const box = el.getBoundingClientRect();
           const range = document.createRange();
           let out = 0;
-          for (const t of texts) {
+          for (const t of own) {
             range.selectNodeContents(t);
             for (const line of Array.from(range.getClientRects())) {
               if (line.width === 0) continue;
@@ -94,16 +212,24 @@ export async function lookFindings(page: Page): Promise<Finding[]> {
         }
       }
 
-      const controlSel =
-        'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], ' +
-        '[role="switch"], [role="checkbox"], [role="tab"], [role="radio"], ion-back-button, ' +
-        'ion-tab-button, ion-checkbox, ion-toggle';
+      // An element that takes a tap through a handler of its own is touched like a control,
+      // whatever its tag, also where it lies on a larger one (a switch on a card).
+      // (React keeps an element's props on the element, under a key of this form.)
+      const tapped = (el: Element): boolean => {
+        const key = Object.keys(el).find((k) => k.startsWith('__reactProps$'));
+        const props = key ? (el as unknown as Record<string, { onClick?: unknown }>)[key] : null;
+        return typeof props?.onClick === 'function';
+      };
       const touchRoots = openOverlay ? overlays : roots;
       for (const root of touchRoots) {
-        for (const el of Array.from(root.querySelectorAll(controlSel))) {
+        const controls = new Set([
+          ...Array.from(root.querySelectorAll(controlSel)),
+          ...Array.from(root.querySelectorAll('*')).filter(tapped),
+        ]);
+        for (const el of controls) {
           if (!visible(el)) continue;
           // a control inside a control is reported by the accessibility check
-          if (el.parentElement?.closest(controlSel)) continue;
+          if (!tapped(el) && el.parentElement?.closest(controlSel)) continue;
           const r = el.getBoundingClientRect();
           // a box of 44x44 or more is its own touch area, whatever lies on it
           if (r.width >= 44 && r.height >= 44) continue;
@@ -125,6 +251,22 @@ export async function lookFindings(page: Page): Promise<Finding[]> {
             found.push({
               what: `touch area under 44x44 (${Math.round(r.width)}x${Math.round(r.height)})`,
               where: describe(el),
+            });
+        }
+      }
+      // A wheel's fades shade the rows above and below its selection band, never the band.
+      for (const root of roots) {
+        for (const wheel of Array.from(root.querySelectorAll('ion-picker'))) {
+          const part = (c: string) => wheel.shadowRoot?.querySelector(c)?.getBoundingClientRect();
+          const band = part('.picker-highlight');
+          const above = part('.picker-before');
+          const below = part('.picker-after');
+          if (!band || !above || !below) continue;
+          const over = Math.max(above.bottom - band.top, band.bottom - below.top);
+          if (over > 0.5)
+            found.push({
+              what: `a fade covers the selection band (by ${Math.round(over)}px)`,
+              where: describe(wheel),
             });
         }
       }

@@ -1,7 +1,7 @@
 // The modal wheel picker at the bottom of the screen. Its header texts "取消",
 // "确定" and "请选择" are shown as they are, in every language.
 
-import { useReducer, type ReactNode } from 'react';
+import { useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { ModalBarrier, openOverlay } from '../base/overlay';
 import {
@@ -36,15 +36,47 @@ export interface ModalPickerOptions {
   clickCallBack?: (picker: PickerAdapter, selected: number[]) => void;
 }
 
+/**
+ * The wheel draws its fades at fixed offsets made for a wheel 200 high; at any
+ * other height they reach into the selection band. These put them on the
+ * band's edges whatever the height (the band is 34 high, centred).
+ */
+let bandClearFades: CSSStyleSheet | null = null;
+function clearTheBand(wheel: HTMLElement): void {
+  const shadow = wheel.shadowRoot;
+  // without sheets made in script the wheel keeps its own fades
+  if (!shadow || !('replaceSync' in CSSStyleSheet.prototype)) return;
+  if (!bandClearFades) {
+    bandClearFades = new CSSStyleSheet();
+    bandClearFades.replaceSync(
+      ':host .picker-before { height: calc(50% - 17px); }' +
+        ':host .picker-after { top: calc(50% + 17px); height: calc(50% - 17px); }',
+    );
+  }
+  if (!shadow.adoptedStyleSheets.includes(bandClearFades))
+    shadow.adoptedStyleSheets = [...shadow.adoptedStyleSheets, bandClearFades];
+}
+
 function PickerSheet(props: ModalPickerOptions & { onClose: () => void }): ReactNode {
   const { adapter, onClose } = props;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const wheel = useRef<HTMLIonPickerElement>(null);
+  useLayoutEffect(() => {
+    const el = wheel.current;
+    // the wheel's parts are there once its element is defined
+    if (el) void customElements.whenDefined('ion-picker').then(() => clearTheBand(el));
+  }, []);
   const confirm = () => {
     props.clickCallBack?.(adapter, adapter.getSelectedIndexes());
     onClose();
   };
   return (
-    <div className="wheel-picker" role="dialog" aria-modal="true">
+    <div
+      className="wheel-picker"
+      role="dialog"
+      aria-modal="true"
+      aria-label={props.title || '请选择'}
+    >
       <div className="wheel-picker__header">
         <button type="button" className="wheel-picker__cancel" onClick={onClose}>
           取消
@@ -54,7 +86,7 @@ function PickerSheet(props: ModalPickerOptions & { onClose: () => void }): React
           确定
         </button>
       </div>
-      <IonPicker className="wheel-picker__wheels">
+      <IonPicker className="wheel-picker__wheels" ref={wheel}>
         {adapter.getColumns().map((column, index) => (
           <IonPickerColumn
             key={column.kind}

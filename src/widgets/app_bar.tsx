@@ -62,16 +62,16 @@ export function AppBar({ state, image }: { state: AppBarState; image: boolean })
               onClick={() => state.onRightClick()}
             />
           ) : null
-        ) : (
+        ) : state.rightTitle ? (
           <button
             type="button"
             className="app-bar__action touch-target"
             style={{ color: content }}
             onClick={() => state.onRightClick()}
           >
-            {state.rightTitle ?? ''}
+            {state.rightTitle}
           </button>
-        )}
+        ) : null}
       </div>
     </div>
   );

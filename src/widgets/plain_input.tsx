@@ -2,6 +2,7 @@
 // spell check; a hidden input offers no copy or cut. Named by `name`, which
 // is also its test id.
 import type { ReactNode } from 'react';
+import { useWholeText } from './whole_text';
 
 export interface PlainInputProps {
   className: string;
@@ -16,8 +17,10 @@ export interface PlainInputProps {
 
 export function PlainInput(p: PlainInputProps): ReactNode {
   const block = (e: { preventDefault(): void }) => e.preventDefault();
+  const whole = useWholeText(p.hint, p.value);
   return (
     <input
+      ref={whole}
       className={p.className}
       name={p.name}
       data-testid={p.name}

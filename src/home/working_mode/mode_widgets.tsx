@@ -1,7 +1,8 @@
 // The pieces the working-mode and start pages share: a text field with its
 // keyboard hint, the 60-high form row, the square estimate button, the grey
 // result row and the blue confirm bar.
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useWholeText, wholeTextWidth } from '../../widgets/whole_text';
 import './working_mode.css';
 
 /** The text of a field, held by the page state and redrawn through setState. */
@@ -18,8 +19,10 @@ export function FormField(props: {
   name: string;
 }): ReactNode {
   const { controller } = props;
+  const whole = useWholeText(props.hint, controller.text);
   return (
     <input
+      ref={whole}
       className="wm-field"
       type="text"
       name={props.name}
@@ -54,14 +57,45 @@ export function FormRow(props: {
   );
 }
 
-/** An input block with the estimate square at its right. */
+/**
+ * An input block with the estimate square at its right; when a row beside the
+ * square could not show its field's hint whole, the square goes below the rows.
+ */
 export function InputBlock(props: {
   children: ReactNode;
   estimateText: string;
   onEstimate: () => void;
 }): ReactNode {
+  const block = useRef<HTMLDivElement>(null);
+  const [stacked, setStacked] = useState(false);
+  useLayoutEffect(() => {
+    const el = block.current;
+    if (!el) return;
+    // the room a row has beside the square: the block's width less the square's column
+    const room = el.clientWidth - SQUARE_COLUMN;
+    const need = Math.max(
+      0,
+      ...Array.from(el.querySelectorAll<HTMLElement>('.wm-row')).map((row) => {
+        const field = row.querySelector('input');
+        if (!field) return 0;
+        const cs = getComputedStyle(row);
+        const label = row.querySelector('.wm-row__label');
+        const labelWidth = label
+          ? label.getBoundingClientRect().width + parseFloat(getComputedStyle(label).marginRight)
+          : 0;
+        return (
+          parseFloat(cs.paddingLeft) +
+          parseFloat(cs.paddingRight) +
+          labelWidth +
+          wholeTextWidth(field)
+        );
+      }),
+    );
+    setStacked(need > room);
+    // the rows are drawn anew with every draw of the page: a label or a hint may have changed
+  }, [props.children]);
   return (
-    <div className="wm-input-block">
+    <div ref={block} className={`wm-input-block${stacked ? ' wm-input-block--stacked' : ''}`}>
       <div className="wm-input-block__fields">{props.children}</div>
       <button type="button" className="wm-estimate" onClick={props.onEstimate}>
         {props.estimateText}
@@ -69,6 +103,9 @@ export function InputBlock(props: {
     </div>
   );
 }
+
+/** The width beside the rows that the estimate square takes, with its gaps. */
+const SQUARE_COLUMN = 100;
 
 export function ResultRow(props: { label: string; value: string; testId: string }): ReactNode {
   return (

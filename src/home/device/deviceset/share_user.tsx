@@ -55,7 +55,7 @@ export class _shareUser extends SharedUserListState<ShareUser> {
         <span className="share-user-row__name">{user.username ?? ''}</span>
         <button
           type="button"
-          className="share-user-row__unbind"
+          className="share-user-row__unbind touch-target"
           onClick={() => this._alertDialog(String(user.id))}
         >
           解除绑定

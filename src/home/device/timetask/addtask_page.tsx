@@ -326,9 +326,10 @@ export class _AddTaskPageState extends BaseWidgetState<AddTaskPage> {
     return (
       <button
         type="button"
-        className={`task-toggle${on === true ? ' task-toggle--on' : ''}`}
+        className={`task-toggle touch-target${on === true ? ' task-toggle--on' : ''}`}
         data-testid="enable-switch"
         aria-pressed={on === true}
+        aria-labelledby="task-enable-label"
         onClick={() => {
           Log.d(on);
           this.setState(() => (this.enable = !on));
@@ -375,7 +376,7 @@ export class _AddTaskPageState extends BaseWidgetState<AddTaskPage> {
         <div className="task-form">
           <div className="task-form__scroll">
             <div className="task-form__enable">
-              <span>{getString('是否启用')}</span>
+              <span id="task-enable-label">{getString('是否启用')}</span>
               {this.rightClick(this.enable)}
             </div>
             <PlaceView />

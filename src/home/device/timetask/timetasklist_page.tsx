@@ -1,7 +1,7 @@
 // The timed tasks of one device: each can be switched on or off, deleted or
 // opened for editing, and a new one added while the device's allowance lasts.
 // Reached only by its route path.
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../../base/base_widget';
 import { AppNavigator } from '../../../base/navigator';
 import { showBaseDialog } from '../../../dialog/base_dialog';
@@ -23,6 +23,19 @@ import { wholeNumber } from '../page_ids';
 import { AddTaskPage } from './addtask_page';
 import { allowance, cardTime, changeTaskRequest } from './task_form';
 import './timetask.css';
+
+/**
+ * The day names are joined by bare commas; a line may break after each comma,
+ * so a name is never split (the text itself is left as the task carries it).
+ */
+function breakAfterCommas(label: string): ReactNode {
+  return label.split(',').map((part, i, parts) => (
+    <Fragment key={i}>
+      {i < parts.length - 1 ? `${part},` : part}
+      {i < parts.length - 1 && <wbr />}
+    </Fragment>
+  ));
+}
 
 export class TimeTaskListPage extends BaseWidget<_TimeListPageState> {
   readonly widgetName = 'TimeTaskListPage';
@@ -245,19 +258,27 @@ export class _TimeListPageState extends BaseWidgetState<TimeTaskListPage> {
               <b>{cardTime(task.stopHour, task.stopMinute)}</b>
             </div>
           </div>
-          <div className="task-card__days">{task.implementway ?? ''}</div>
+          <div className="task-card__days">{breakAfterCommas(task.implementway ?? '')}</div>
           <div className="task-card__switch">
-            <img
-              src={`assets/images/${task.enable === true ? 'on' : 'off'}.png`}
-              alt=""
-              data-testid="task-switch"
-              width={60}
-              height={30}
+            <button
+              type="button"
+              className="task-card__toggle touch-target"
+              role="switch"
+              aria-checked={task.enable === true}
+              aria-label={task.name ?? ''}
               onClick={(e) => {
                 e.stopPropagation();
                 this._switchDialog(task);
               }}
-            />
+            >
+              <img
+                src={`assets/images/${task.enable === true ? 'on' : 'off'}.png`}
+                alt=""
+                data-testid="task-switch"
+                width={60}
+                height={30}
+              />
+            </button>
           </div>
         </div>
       </div>

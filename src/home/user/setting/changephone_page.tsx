@@ -78,7 +78,7 @@ export class _ChangePhoneState extends BaseWidgetState<ChangePhonePage> {
           />
           <button
             type="button"
-            className="user-code-button"
+            className="user-code-button touch-target"
             data-testid="phone-code-button"
             onClick={() => this.getCode()}
           >
