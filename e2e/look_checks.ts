@@ -63,6 +63,24 @@ export async function lookFindings(page: Page): Promise<Finding[]> {
         return [left, right];
       };
 
+      // The vertical extent the scrolling ancestors of `el` show.
+      const shownY = (el: Element, vh: number): [number, number] => {
+        let top = 0;
+        let bottom = vh;
+        for (let a = el.parentElement; a; a = a.parentElement) {
+          // an Ionic content scrolls in a box of its shadow root
+          const box =
+            a.tagName === 'ION-CONTENT' ? a.shadowRoot?.querySelector('.inner-scroll') : a;
+          if (!box) continue;
+          const oy = getComputedStyle(box).overflowY;
+          if (oy !== 'auto' && oy !== 'scroll') continue;
+          const ar = box.getBoundingClientRect();
+          top = Math.max(top, ar.top);
+          bottom = Math.min(bottom, ar.bottom);
+        }
+        return [top, bottom];
+      };
+
       // A line that ends inside a word which would have fitted on a line of its own.
       // Han, kana and hangul break between any two characters, so only the
       // letters and digits of other scripts make words here.
@@ -236,11 +254,15 @@ export async function lookFindings(page: Page): Promise<Finding[]> {
           const cx = r.left + r.width / 2;
           const cy = r.top + r.height / 2;
           if (cy < 0 || cy > vh || cx < 0 || cx > vw) continue;
+          // A control half scrolled out of its list is touched where it shows: the part
+          // under the bar the list scrolls beneath is no part of its touch area.
+          const [top, bottom] = shownY(el, vh);
           let missed = 0;
           for (const dx of [-21, 0, 21])
             for (const dy of [-21, 0, 21]) {
               const x = Math.min(vw - 1, Math.max(0, cx + dx));
               const y = Math.min(vh - 1, Math.max(0, cy + dy));
+              if (y < top || y > bottom) continue;
               const hit = document.elementFromPoint(x, y);
               // a tap on the label of a box works the box
               const labels = el instanceof HTMLInputElement ? Array.from(el.labels ?? []) : [];

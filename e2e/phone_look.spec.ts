@@ -34,8 +34,6 @@ const PAGES: {
   name: string;
   open: (page: Page) => Promise<void>;
   ready: string;
-  /** Checked by the accessibility checker alone: their small icons are not grown to 44x44 yet. */
-  axeOnly?: true;
 }[] = [
   { name: 'group-grid', open: async () => {}, ready: '[data-testid="group-card"]' },
   {
@@ -50,7 +48,6 @@ const PAGES: {
       await shell(page).locator('.app-bar__action').click();
     },
     ready: '[data-testid="group-entry"]',
-    axeOnly: true,
   },
   {
     name: 'device-list',
@@ -64,7 +61,6 @@ const PAGES: {
     name: 'device-list-scrolled',
     open: (page) => scrollDeviceList(page, 'bottom'),
     ready: `[data-testid="device-card"][data-device-id="${10000 + COPIES}"]`,
-    axeOnly: true,
   },
   {
     name: 'device-settings',
@@ -228,12 +224,12 @@ const PAGES: {
   },
 ];
 
-async function look(page: Page, name: string, ready: string, axeOnly = false): Promise<void> {
+async function look(page: Page, name: string, ready: string): Promise<void> {
   await expect(page.locator(ready).first()).toBeVisible();
   // let transitions and the delayed progress settle before looking
   await page.waitForTimeout(600);
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-  const findings = [...(axeOnly ? [] : await lookFindings(page)), ...(await axeFindings(page))];
+  const findings = [...(await lookFindings(page)), ...(await axeFindings(page))];
   expect
     .soft(
       findings.map((f) => `${f.what}: ${f.where}`),
@@ -328,7 +324,7 @@ for (const locale of ['zh-CN', 'en-US']) {
         await openShell(page);
         for (const p of PAGES) {
           await p.open(page);
-          await look(page, p.name, p.ready, p.axeOnly);
+          await look(page, p.name, p.ready);
         }
       });
     });
