@@ -177,9 +177,14 @@ export const AppNavigator = {
     return () => listeners.delete(listener);
   },
 
-  /** For tests: forget every page without running hooks. */
+  /**
+   * For tests: closes every page, top first, so none of them keeps a
+   * subscription or a timer into the next test, then forgets the listeners.
+   */
   resetForTests(): void {
+    const old = stack;
     stack = [];
     listeners.clear();
+    removeEntries(old);
   },
 };
