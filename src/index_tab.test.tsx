@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { closeAllOverlays, OverlayHost } from './base/overlay';
+import { OverlayHost } from './base/overlay';
 import { eventBus } from './event/event_bus';
 import { OpenGroup } from './event/events';
 import { exitRequests } from './platform/app_exit';
 import { MyHomePagetabBar, shellClock, type _MyHomePageState } from './index_tab';
+import { clearOverlays } from './test/page_env';
 
 const calls: [string, unknown][] = [];
 let reply: { ok: boolean; message?: string } = { ok: true };
@@ -60,7 +61,7 @@ beforeEach(() => {
   exitRequests.length = 0;
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => act(() => closeAllOverlays()));
+afterEach(() => act(() => clearOverlays()));
 
 describe('the shell dispatches scanned texts to their operation', () => {
   it.each<[string, string, [string, unknown][]]>([

@@ -151,4 +151,17 @@ describe('a delayed call of a page', () => {
     vi.advanceTimersByTime(1000);
     expect(runs).toEqual(['first load']);
   });
+
+  it('of a page still open when a test resets the stack never runs in the next test', () => {
+    const runs: string[] = [];
+    const home = new TestPage('Home');
+    const top = new TestPage('P');
+    AppNavigator.setHome(home);
+    void AppNavigator.push(top);
+    state(home).later(() => runs.push('Home'));
+    state(top).later(() => runs.push('P'));
+    resetNavigatorForTests();
+    vi.advanceTimersByTime(1000);
+    expect([runs, names()]).toEqual([[], []]);
+  });
 });

@@ -178,8 +178,13 @@ export const AppNavigator = {
   },
 };
 
-/** Tests only: forget every page without running hooks. */
+/**
+ * Tests only: closes every page, top first, so none of them keeps a
+ * subscription or a timer into the next test, then forgets the listeners.
+ */
 export function resetNavigatorForTests(): void {
+  const old = stack;
   stack = [];
   listeners.clear();
+  removeEntries(old);
 }
