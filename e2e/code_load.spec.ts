@@ -121,7 +121,7 @@ for (const p of PAGES)
     const shown = topPage(page, p.target);
     await expect(p.drawn(shown)).toBeVisible();
     await expect.poll(() => pages(page)).toEqual([...p.under, p.target]);
-    await shown.getByRole('button', { name: 'back' }).click();
+    await shown.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => pages(page)).toEqual(p.under);
     expect(errors).toEqual([]);
   });
@@ -156,7 +156,7 @@ test('leaving the error page by its back arrow leaves nothing behind', async ({ 
   await card(page, 1).click(CARD_CORNER);
   const failed = topPage(page, 'PageLoadFailed');
   await expect(failed.getByTestId('load-error')).toBeVisible();
-  await failed.getByRole('button', { name: 'back' }).click();
+  await failed.getByRole('button', { name: '返回' }).click();
   await expect.poll(() => pages(page)).toEqual(['MyHomePagetabBar']);
   // the list opens normally once its code can be fetched
   net.letThrough();
