@@ -5,7 +5,7 @@ import { type Page } from '@playwright/test';
 import { test, expect } from './page_policy';
 import { createHash } from 'node:crypto';
 import { collectConsole, topPage } from './helpers';
-import { LOGINS, SIM_URL, openShell, simControl } from './shell_helpers';
+import { LOGINS, SIM_URL, openShell, simControl, simLog } from './shell_helpers';
 
 const DEMO = '1001';
 const GUEST = '1002';
@@ -99,3 +99,61 @@ test('after the session ends, a login as another user leaves only the new user�
   await login.getByTestId('submit').click();
   await oneSubscribedClient(GUEST);
 });
+
+interface SessionInfo {
+  connected: boolean;
+}
+const sessionConnected = (page: Page) =>
+  page.evaluate(
+    () => (window.__app!.pushSession as () => SessionInfo | null)()?.connected ?? false,
+  );
+
+test('a device that went offline while the broker was away shows offline once the session is back', async ({
+  page,
+}) => {
+  await openShell(page, 'demo');
+  const clientId = await oneSubscribedClient(DEMO);
+  await openDefaultGroup(page);
+
+  await simControl('mqtt/stop');
+  await expect.poll(() => sessionConnected(page)).toBe(false);
+  const gridReads = async () => (await simLog()).filter((e) => e.op === 'getGroupList').length;
+  const gridReadsBefore = await gridReads();
+  // the platform's push of this change reaches no one
+  await simControl('device/online', { deviceId: 101, online: false });
+  await simControl('mqtt/start');
+
+  expect(await oneSubscribedClient(DEMO)).toBe(clientId);
+  await expect(deviceCard(page, 101).getByTestId('device-online')).toHaveText('离线');
+  // the grid under the list reads its groups' running state again too
+  await expect.poll(gridReads).toBe(gridReadsBefore + 1);
+});
+
+// The backoff is held for a day: only the return itself can bring the session back in time.
+for (const [name, goAway, comeBack] of [
+  [
+    'the app comes back to the foreground',
+    (page: Page) => page.evaluate(() => (window.__app!.background as () => void)()),
+    (page: Page) => page.evaluate(() => (window.__app!.foreground as () => void)()),
+  ],
+  [
+    'the network comes back',
+    (page: Page) => page.context().setOffline(true),
+    (page: Page) => page.context().setOffline(false),
+  ],
+] as const) {
+  test(`when ${name}, the push session reconnects at once`, async ({ page }) => {
+    await openShell(page, 'demo');
+    const clientId = await oneSubscribedClient(DEMO);
+    await page.evaluate(() => (window.__app!.holdReconnects as () => void)());
+
+    await simControl('mqtt/stop');
+    await expect.poll(() => sessionConnected(page)).toBe(false);
+    await goAway(page);
+    await simControl('mqtt/start');
+    await comeBack(page);
+
+    expect(await oneSubscribedClient(DEMO)).toBe(clientId);
+    await expect.poll(() => sessionConnected(page)).toBe(true);
+  });
+}

@@ -13,6 +13,7 @@ import {
   MQTTDegradationEvent,
   MQTTDeviceMalEvent,
   MQTTGroupStateEvent,
+  MQTTSessionBackEvent,
   OpenGroup,
 } from '../../event/events';
 import type { DegradationDataMQTT, GroupStatesDataMQTT } from '../../event/push_records';
@@ -77,6 +78,7 @@ export class _firstGroup extends BaseInnerWidgetState<FirstGroup> {
   _groupStateSubscription: Subscription | null = null;
   _degradationSubscription: Subscription | null = null;
   _malfunctionSubscription: Subscription | null = null;
+  _sessionBackSubscription: Subscription | null = null;
   _groupList: GroupModel[] = [];
   readonly _load = new LoadStatus();
   _openGroupSubscription: Subscription | null = null;
@@ -142,6 +144,8 @@ export class _firstGroup extends BaseInnerWidgetState<FirstGroup> {
     );
     // A malfunction push changes nothing on the grid.
     this._malfunctionSubscription = eventBus.on(MQTTDeviceMalEvent, () => undefined);
+    // the group task pushes of the time the session was away are lost: read the groups again
+    this._sessionBackSubscription = eventBus.on(MQTTSessionBackEvent, () => this.getGroupList());
     this._connectivitySubscription = Connectivity.onConnectivityChanged((r) =>
       this._updateConnectionStatus(r),
     );
@@ -312,5 +316,6 @@ export class _firstGroup extends BaseInnerWidgetState<FirstGroup> {
     this._connectivitySubscription?.cancel();
     this._degradationSubscription?.cancel();
     this._malfunctionSubscription?.cancel();
+    this._sessionBackSubscription?.cancel();
   }
 }
