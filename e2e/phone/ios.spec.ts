@@ -37,13 +37,18 @@ test('sign-in, a device list with reals and a share code in the photo library', 
   await expect(toast(page)).toHaveText('保存成功，请到相册查看');
   expect(phone.gallery).toHaveLength(1);
   expect(await readQr(page, phone.gallery[0].bytes)).toMatch(/"Action":"sharegroup"/);
+  // Saving needs leave to add pictures, never to read the library.
+  expect(phone.camera.photoAccessAsked).toEqual(['addOnly']);
   expect(phone.unmodelled).toEqual([]);
 });
 
-test('a refused photo library shows the failure', async ({ page }) => {
+test('a refused photo library shows the failure, and the question was only to add', async ({
+  page,
+}) => {
   const phone = await signIn(page, { photos: 'denied' });
   await shareButton(page).click();
   await page.locator('.share-dialog').getByRole('button', { name: '保存二维码' }).click();
   await expect(toast(page)).toHaveText('保存失败');
   expect(phone.gallery).toEqual([]);
+  expect(phone.camera.photoAccessAsked).toEqual(['addOnly']);
 });

@@ -12,6 +12,8 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { capacitorHttpRequest, type HttpModelOptions } from './capacitor_http';
+import { CameraModel } from './camera_model';
+import { AndroidShell } from './shell_model';
 
 const NM = fileURLToPath(new URL('../../node_modules', import.meta.url));
 const CORE_ANDROID = join(NM, '@capacitor/android/capacitor/src/main');
@@ -202,6 +204,7 @@ export interface StandInOptions {
   http?: HttpModelOptions;
   /** Permission states Camera.checkPermissions / requestPermissions answer (granted by default). */
   camera?: 'granted' | 'denied' | 'prompt';
+  /** iOS only (Android's camera plugin answers "granted" for photos whatever happens): the user's answer to the photo library question. */
   photos?: 'granted' | 'denied' | 'limited';
   /** Media: a save fails as the plugin's copy can (the album missing, the file not written). */
   mediaSaveFails?: boolean;
@@ -228,11 +231,24 @@ export class PhoneStandIn {
   minimised = 0;
   private readonly listeners = new Map<string, PluginCallMessage>();
   private readonly models: Record<string, Record<string, Handler>>;
+  /** The app's lifecycle, the network and the insets the Android shell gives the page. */
+  readonly shell: AndroidShell;
+  /** The camera plugin: its permissions, the pictures taken or picked, the photo library's questions. */
+  readonly camera: CameraModel;
 
   private constructor(
     private readonly page: Page,
     private readonly opts: StandInOptions,
   ) {
+    const platform = opts.platform ?? 'android';
+    if (platform === 'android' && opts.photos !== undefined)
+      throw new Error('the Android camera plugin always answers photos: granted');
+    this.shell = new AndroidShell(page, (id, name, data) => this.fire(id, name, data));
+    this.camera = new CameraModel(
+      page,
+      { platform, camera: opts.camera, photos: opts.photos },
+      (run) => (platform === 'android' ? this.shell.aroundActivity(run) : run()),
+    );
     this.models = this.buildModels();
   }
 
@@ -246,6 +262,7 @@ export class PhoneStandIn {
     const platform = opts.platform ?? 'android';
     const headers = platform === 'android' ? pluginHeaders() : iosPluginHeaders();
     await page.addInitScript(injectedScript(platform, headers));
+    await phone.camera.serveFiles();
     return phone;
   }
 
@@ -366,7 +383,7 @@ export class PhoneStandIn {
           throw new Reject('Must provide the data path', 'argumentError');
         if (typeof o.albumIdentifier === 'string' && !this.albums.has(o.albumIdentifier))
           throw new Reject('Unable to find that album', 'argumentError');
-        if (this.opts.photos === 'denied')
+        if (this.camera.askPhotoAccess('addOnly') !== 'granted')
           throw new Reject('Access to photos not allowed by user', 'accessDenied');
         const m = /^data:([^;,]+)[^,]*,(.*)$/s.exec(o.path);
         if (!m) throw new Reject('Unable to download image from URL', 'downloadError');
@@ -380,10 +397,6 @@ export class PhoneStandIn {
   }
 
   private buildModels(): Record<string, Record<string, Handler>> {
-    const camera = () => ({
-      camera: this.opts.camera ?? 'granted',
-      photos: this.opts.photos ?? 'granted',
-    });
     const albumsPath = '/storage/emulated/0/Android/media/com.h2o2cloud.app';
     return {
       CapacitorHttp: {
@@ -423,16 +436,13 @@ export class PhoneStandIn {
           build: '1',
           version: '1.0.0',
         }),
-        getState: () => ({ isActive: true }),
+        getState: () => ({ isActive: this.shell.inForeground }),
         exitApp: () => void this.exits++,
         minimizeApp: () => void this.minimised++,
       },
-      Camera: {
-        checkPermissions: camera,
-        requestPermissions: camera,
-      },
+      Camera: this.camera.handlers(),
       Network: {
-        getStatus: () => ({ connected: true, connectionType: 'wifi' }),
+        getStatus: () => ({ ...this.shell.network }),
       },
       ScreenOrientation: {
         lock: () => undefined,
