@@ -5,7 +5,15 @@ import { type Page } from '@playwright/test';
 import { test, expect } from './page_policy';
 import { createHash } from 'node:crypto';
 import { collectConsole, topPage } from './helpers';
-import { LOGINS, SIM_URL, openShell, simControl, simLog } from './shell_helpers';
+import {
+  LOGINS,
+  SIM_URL,
+  openShell,
+  pushSessionConnected,
+  reconnectAcross,
+  simControl,
+  simLog,
+} from './shell_helpers';
 
 const DEMO = '1001';
 const GUEST = '1002';
@@ -100,14 +108,6 @@ test('after the session ends, a login as another user leaves only the new userâ€
   await oneSubscribedClient(GUEST);
 });
 
-interface SessionInfo {
-  connected: boolean;
-}
-const sessionConnected = (page: Page) =>
-  page.evaluate(
-    () => (window.__app!.pushSession as () => SessionInfo | null)()?.connected ?? false,
-  );
-
 test('a device that went offline while the broker was away shows offline once the session is back', async ({
   page,
 }) => {
@@ -116,7 +116,7 @@ test('a device that went offline while the broker was away shows offline once th
   await openDefaultGroup(page);
 
   await simControl('mqtt/stop');
-  await expect.poll(() => sessionConnected(page)).toBe(false);
+  await expect.poll(() => pushSessionConnected(page)).toBe(false);
   const gridReads = async () => (await simLog()).filter((e) => e.op === 'getGroupList').length;
   const gridReadsBefore = await gridReads();
   // the platform's push of this change reaches no one
@@ -145,15 +145,11 @@ for (const [name, goAway, comeBack] of [
   test(`when ${name}, the push session reconnects at once`, async ({ page }) => {
     await openShell(page, 'demo');
     const clientId = await oneSubscribedClient(DEMO);
-    await page.evaluate(() => (window.__app!.holdReconnects as () => void)());
-
-    await simControl('mqtt/stop');
-    await expect.poll(() => sessionConnected(page)).toBe(false);
-    await goAway(page);
-    await simControl('mqtt/start');
-    await comeBack(page);
-
+    await reconnectAcross(
+      page,
+      () => goAway(page),
+      () => comeBack(page),
+    );
     expect(await oneSubscribedClient(DEMO)).toBe(clientId);
-    await expect.poll(() => sessionConnected(page)).toBe(true);
   });
 }

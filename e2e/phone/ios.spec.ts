@@ -3,7 +3,15 @@
 import { test, expect } from '../page_policy';
 import type { Page } from '@playwright/test';
 import { readQr, topPage, waitForApp } from '../helpers';
-import { openDefaultGroupList, resetSim, toast, passwordLogin } from '../shell_helpers';
+import {
+  openDefaultGroupList,
+  passwordLogin,
+  qrPng,
+  resetSim,
+  simLog,
+  simUserIcon,
+  toast,
+} from '../shell_helpers';
 import { PhoneStandIn, type StandInOptions } from './stand_in';
 
 const shell = (page: Page) => topPage(page, 'MyHomePagetabBar');
@@ -51,4 +59,37 @@ test('a refused photo library shows the failure, and the question was only to ad
   await expect(toast(page)).toHaveText('保存失败');
   expect(phone.gallery).toEqual([]);
   expect(phone.camera.photoAccessAsked).toEqual(['addOnly']);
+});
+
+async function pickProfilePicture(page: Page, phone: PhoneStandIn): Promise<void> {
+  phone.camera.nextPictures.push(await qrPng('a face'));
+  await shell(page).getByRole('button', { name: '我的' }).click();
+  await shell(page).getByTestId('tab-UserPage').getByTestId('row-setting').click();
+  await topPage(page, 'SettingPage').getByTestId('profile-head').click();
+  await topPage(page, 'EditPage').getByTestId('picture-row').click();
+  await page.getByTestId('picture-sheet').getByRole('button', { name: '从相册选择' }).click();
+}
+
+test('a profile picture picked from the library is cropped and uploaded through the policy', async ({
+  page,
+}) => {
+  const phone = await signIn(page);
+  await pickProfilePicture(page, phone);
+  await page.getByTestId('image-cropper').getByRole('button', { name: 'done' }).click();
+  await expect(toast(page)).toHaveText('更改用户头像成功');
+  expect([...phone.camera.files.keys()]).toEqual([expect.stringMatching(/\/tmp\/photo-1\.jpg$/)]);
+  expect(await simUserIcon(1001)).toMatch(/\/__storage\/.+\/1001_userImage\d+\.jpg$/);
+  // Picking asks to read the library, with the text that says why.
+  expect(phone.camera.photoAccessAsked).toEqual(['readWrite']);
+  expect(phone.unmodelled).toEqual([]);
+});
+
+test('a refused photo library picks nothing and sends nothing', async ({ page }) => {
+  const phone = await signIn(page, { photos: 'denied' });
+  await pickProfilePicture(page, phone);
+  await expect.poll(() => phone.calls.filter((c) => c.methodName === 'getPhoto').length).toBe(1);
+  await expect(page.getByTestId('picture-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('image-cropper')).toHaveCount(0);
+  expect((await simLog()).filter((e) => e.op === 'ossSign' || e.path === '/__storage')).toEqual([]);
+  expect(phone.camera.nextPictures).toHaveLength(1);
 });
