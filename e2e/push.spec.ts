@@ -11,8 +11,8 @@ import {
   openShell,
   pushSessionConnected,
   reconnectAcross,
+  simCall,
   simControl,
-  simLog,
 } from './shell_helpers';
 
 const DEMO = '1001';
@@ -108,25 +108,36 @@ test('after the session ends, a login as another user leaves only the new user�
   await oneSubscribedClient(GUEST);
 });
 
-test('a device that went offline while the broker was away shows offline once the session is back', async ({
+test('what changed while the broker was away shows once the session is back: a device gone offline, a group started', async ({
   page,
 }) => {
-  await openShell(page, 'demo');
+  const token = await openShell(page, 'demo');
   const clientId = await oneSubscribedClient(DEMO);
+  await simControl('device/online', { deviceId: 204, online: true });
+  const group3 = grid(page)
+    .locator('[data-testid="group-card"][data-group-id="3"]')
+    .getByRole('switch');
+  await expect(group3).toHaveAttribute('aria-checked', 'false');
   await openDefaultGroup(page);
 
   await simControl('mqtt/stop');
   await expect.poll(() => pushSessionConnected(page)).toBe(false);
-  const gridReads = async () => (await simLog()).filter((e) => e.op === 'getGroupList').length;
-  const gridReadsBefore = await gridReads();
-  // the platform's push of this change reaches no one
+  // the platform's pushes of these changes reach no one
   await simControl('device/online', { deviceId: 101, online: false });
+  const started = await simCall('POST', 'zorvu/task/group/manual', token, {
+    groupId: '3',
+    duration: '7',
+    flow: '100',
+    delay: '30',
+  });
+  expect(started.code).toBe(200);
   await simControl('mqtt/start');
 
   expect(await oneSubscribedClient(DEMO)).toBe(clientId);
   await expect(deviceCard(page, 101).getByTestId('device-online')).toHaveText('离线');
-  // the grid under the list reads its groups' running state again too
-  await expect.poll(gridReads).toBe(gridReadsBefore + 1);
+  // the grid under the list read its groups again too (closing the list reads nothing)
+  await topPage(page, 'DeviceList').locator('.wd-app-bar__back').click();
+  await expect(group3).toHaveAttribute('aria-checked', 'true');
 });
 
 // The backoff is held for a day: only the return itself can bring the session back in time.

@@ -137,6 +137,12 @@ test('only the page on top hears the app leave and come back', async ({ page }) 
   await signIn(page);
   const hooks = () => lines.filter((l) => /^\w+ {2}-{12}: on(Pause|Resume)$/.test(l));
 
+  // the first build's hooks: the shell's and its first tab's
+  await expect
+    .poll(hooks)
+    .toEqual(
+      expect.arrayContaining([`MyHomePagetabBar${LINE}onResume`, `FirstGroup${LINE}onResume`]),
+    );
   const seen = hooks().length;
   await phone.shell.toBackground();
   await phone.shell.toForeground();
