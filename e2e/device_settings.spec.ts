@@ -179,7 +179,7 @@ test('groups are added, renamed, reordered and deleted, and the grid follows', a
   await expect(entries).toHaveCount(3);
   await expect(entries.filter({ hasText: '仓库' })).toHaveCount(0);
 
-  await manage.getByRole('button', { name: 'back' }).click();
+  await manage.getByRole('button', { name: '返回' }).click();
   await expect(grid(page).getByTestId('group-card')).toHaveCount(4);
   await expect(grid(page)).toContainText('二号车间');
   await expect(grid(page)).not.toContainText('仓库');
@@ -204,9 +204,9 @@ test('a device moves into another idle group and both lists follow', async ({ pa
   expect(JSON.parse((await logged('getPatchGroup'))[0]!.body!)).toEqual({ groupId: 3, id: '101' });
   await expect(settings(page)).toBeVisible();
 
-  await settings(page).getByRole('button', { name: 'back' }).click();
+  await settings(page).getByRole('button', { name: '返回' }).click();
   await expect(deviceCard(page, 101)).toHaveCount(0);
-  await topPage(page, 'DeviceList').getByRole('button', { name: 'back' }).click();
+  await topPage(page, 'DeviceList').getByRole('button', { name: '返回' }).click();
   await card(page, 3).click(CARD_CORNER);
   await expect(deviceCard(page, 101)).toBeVisible();
 });

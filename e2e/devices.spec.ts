@@ -272,3 +272,77 @@ test('in a long device list a card dragged in view saves and shows the new order
   await expect.poll(async () => (await order()).find(([i]) => i === 30)?.[1]).toBe(10033);
   for (const [i, id] of await order()) expect(id).toBe(moved[i!]);
 });
+
+/** A finger or the mouse: pressing, moving and letting go at page points. */
+interface Pointer {
+  down(x: number, y: number): Promise<void>;
+  move(x: number, y: number): Promise<void>;
+  up(): Promise<void>;
+}
+
+async function pointerOf(page: Page, via: 'mouse' | 'touch'): Promise<Pointer> {
+  if (via === 'mouse')
+    return {
+      down: async (x, y) => {
+        await page.mouse.move(x, y);
+        await page.mouse.down();
+      },
+      move: (x, y) => page.mouse.move(x, y, { steps: 12 }),
+      up: () => page.mouse.up(),
+    };
+  const cdp = await page.context().newCDPSession(page);
+  const touch = async (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    points: { x: number; y: number }[],
+  ) => {
+    await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  };
+  let at = { x: 0, y: 0 };
+  return {
+    down: async (x, y) => {
+      at = { x, y };
+      await touch('touchStart', [at]);
+    },
+    move: async (x, y) => {
+      const from = at;
+      for (let i = 1; i <= 12; i++)
+        await touch('touchMove', [
+          { x: from.x + ((x - from.x) * i) / 12, y: from.y + ((y - from.y) * i) / 12 },
+        ]);
+      at = { x, y };
+    },
+    up: () => touch('touchEnd', []),
+  };
+}
+
+for (const via of ['mouse', 'touch'] as const) {
+  test(`a card held at the list's bottom edge scrolls the list, so the first card can be dragged last (${via})`, async ({
+    page,
+  }) => {
+    await openLongList(page);
+    const list = topPage(page, 'DeviceList');
+    const from = (await deviceCard(page, 10001).boundingBox())!;
+    const view = (await list.locator('ion-content').boundingBox())!;
+    const pointer = await pointerOf(page, via);
+    await pointer.down(from.x + 50, from.y + 60);
+    await expect(list.locator('.reorder-list__item--held')).toHaveCount(1);
+    await pointer.move(from.x + 50, view.y + view.height - 4);
+    // held there, the list scrolls on by itself to its end, some 9000 px
+    const atEnd = () =>
+      list.locator('ion-content').evaluate(async (el) => {
+        const s = await (
+          el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+        ).getScrollElement();
+        return s.scrollTop + s.clientHeight >= s.scrollHeight - 1;
+      });
+    await expect.poll(atEnd, { timeout: 30_000 }).toBe(true);
+    await expect(deviceCard(page, 10001)).toBeInViewport();
+    await pointer.up();
+
+    const moved = [...longListIds.slice(1), longListIds[0]!];
+    await expect.poll(async () => (await logged('devicesort')).length).toBe(1);
+    expect(JSON.parse((await logged('devicesort'))[0]!.body!)).toEqual(
+      moved.map((id, sort) => ({ id, sort })),
+    );
+  });
+}

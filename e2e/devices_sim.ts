@@ -2,7 +2,7 @@
 // session running, pushing messages to it and finding the group and device cards.
 import { expect, type Page } from '@playwright/test';
 import { topPage, waitForApp } from './helpers';
-import { login, sim } from './messages_sim';
+import { login, sim } from './sim_api';
 
 export const USER = '1001';
 

@@ -1,35 +1,20 @@
 // What the message and video browser tests share: the demo user's sign-in at
 // the simulator, its control API and request log, and the way to the message tab.
 import { expect, type Page } from '@playwright/test';
-import { createHash } from 'node:crypto';
-import { SIM, topPage } from './helpers';
+import { topPage } from './helpers';
 import { openGrid } from './devices_sim';
+import { sim, SIM_URL } from './sim_api';
 
-export const SIM_URL = process.env.E2E_SIM_URL ?? SIM;
+export { login, sim, SIM_URL } from './sim_api';
 
-export async function login(): Promise<{ token: string; refreshToken: string }> {
-  const res = await fetch(`${SIM_URL}/portal/rest/1.0/auth/signIn`, {
+/** Adds a camera link for the signed-in user through the platform's API. */
+export async function addVideoLink(token: string, title: string, url: string): Promise<void> {
+  const res = await fetch(`${SIM_URL}/portal/rest/1.0/user/video/`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      captcha: '',
-      identifier: 'demo@example.com',
-      password: createHash('md5').update('Demo1234').digest('hex'),
-      issuer: 'APP',
-      type: 'EMAIL',
-    }),
+    headers: { Token: token, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ deviceId: '', title, url }),
   });
-  return ((await res.json()) as { data: { token: string; refreshToken: string } }).data;
-}
-
-/** A control call: GET without a body, POST with one. */
-export async function sim(path: string, body?: unknown): Promise<unknown> {
-  const res = await fetch(`${SIM_URL}/__sim/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json().catch(() => null);
+  expect(((await res.json()) as { code: number }).code).toBe(200);
 }
 
 export interface LoggedRequest {

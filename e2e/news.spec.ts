@@ -57,7 +57,7 @@ test('platform messages: the list, then an empty reply with its toast', async ({
   await page.screenshot({ path: test.info().outputPath('news-messages.png') });
 
   await sim('faults', { op: 'getPlatformPushNews', body: JSON.stringify(emptyList) });
-  await list.getByRole('button', { name: 'back' }).click();
+  await list.getByRole('button', { name: '返回' }).click();
   await row(page, 1).click();
   await expect(topPage(page, 'AlarmPage').locator('.no-data-view')).toHaveText('暂无消息');
   await expect(toast(page)).toHaveText('暂无消息');
@@ -79,8 +79,8 @@ test('news: an item opens its page in the web page; an empty list shows the empt
   const web = topPage(page, 'WebViewPage');
   await expect(web.getByRole('heading')).toHaveText('过氧化氢消毒技术白皮书发布');
   await expect(web.locator('iframe')).toHaveAttribute('src', `${SIM_URL}/__sim/pages/news/1`);
-  await web.getByRole('button', { name: 'back' }).click();
-  await list.getByRole('button', { name: 'back' }).click();
+  await web.getByRole('button', { name: '返回' }).click();
+  await list.getByRole('button', { name: '返回' }).click();
 
   await sim('faults', { op: 'getPlatformPushNewsXIN', body: JSON.stringify(emptyList) });
   await row(page, 2).click();

@@ -3,7 +3,7 @@
 import { test, expect } from './page_policy';
 import { waitForApp } from './helpers';
 
-test('the page refuses outside connections, compiled code and inline scripts, and each refusal is reported', async ({
+test('the page refuses outside connections in clear text, compiled code and inline scripts, and each refusal is reported', async ({
   page,
   policyViolations,
 }) => {
@@ -12,7 +12,7 @@ test('the page refuses outside connections, compiled code and inline scripts, an
   const outcome = await page.evaluate(async () => {
     const out: Record<string, string> = {};
     try {
-      await fetch('https://example.org/steal');
+      await fetch('http://example.org/steal');
       out.fetch = 'sent';
     } catch {
       out.fetch = 'refused';
@@ -30,11 +30,7 @@ test('the page refuses outside connections, compiled code and inline scripts, an
   expect(outcome).toEqual({ fetch: 'refused', eval: 'refused', inline: 'refused' });
   await expect
     .poll(() => policyViolations.map((v) => `${v.directive} ${v.blocked}`).sort())
-    .toEqual([
-      'connect-src https://example.org/steal',
-      'script-src eval',
-      'script-src-elem inline',
-    ]);
+    .toEqual(['connect-src http://example.org/steal', 'script-src eval', 'script-src-elem inline']);
   // provoked on purpose: checked here, not failures of the test
   policyViolations.length = 0;
 });
@@ -47,10 +43,10 @@ test('a context the test opens itself reports its violations too', async ({
   const page = await context.newPage();
   await page.goto('/');
   await waitForApp(page);
-  await page.evaluate(() => fetch('https://example.org/other').catch(() => undefined));
+  await page.evaluate(() => fetch('http://example.org/other').catch(() => undefined));
   await expect
     .poll(() => policyViolations.map((v) => v.blocked))
-    .toEqual(['https://example.org/other']);
+    .toEqual(['http://example.org/other']);
   policyViolations.length = 0;
   await context.close();
 });

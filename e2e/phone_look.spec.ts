@@ -5,7 +5,7 @@
 import { expect, test } from './page_policy';
 import type { Page } from '@playwright/test';
 import { topPage, waitForApp } from './helpers';
-import { openShell, resetSim } from './shell_helpers';
+import { openShell, resetSim, simControl } from './shell_helpers';
 import { axeFindings, lookFindings } from './look_checks';
 import { card, deviceCard } from './devices_sim';
 
@@ -15,14 +15,41 @@ const openRoute = (page: Page, path: string) =>
 const shell = (page: Page) => topPage(page, 'MyHomePagetabBar');
 const tab = (page: Page, i: number) =>
   shell(page).locator(`.home-tab-bar__item[data-tab="${i}"]`).click();
+/** Devices beyond the seeded four in the default group, so that its list scrolls past what it first draws. */
+const COPIES = 30;
+const scrollDeviceList = (page: Page, to: 'top' | 'bottom') =>
+  topPage(page, 'DeviceList')
+    .locator('ion-content')
+    .evaluate(
+      (el, where) =>
+        (el as HTMLElement & { scrollToTop(): Promise<void>; scrollToBottom(): Promise<void> })[
+          where === 'top' ? 'scrollToTop' : 'scrollToBottom'
+        ](),
+      to,
+    );
 
 /** Each page in turn: how to get there from where the last one left off, and how to know it is drawn. */
-const PAGES: { name: string; open: (page: Page) => Promise<void>; ready: string }[] = [
+const PAGES: {
+  name: string;
+  open: (page: Page) => Promise<void>;
+  ready: string;
+  /** Checked by the accessibility checker alone: their small icons are not grown to 44x44 yet. */
+  axeOnly?: true;
+}[] = [
   { name: 'group-grid', open: async () => {}, ready: '[data-testid="group-card"]' },
   {
     name: 'run-details',
     open: (page) => card(page, 2).getByTestId('group-details').click(),
     ready: '.details-dialog',
+  },
+  {
+    name: 'group-management',
+    open: async (page) => {
+      await back(page);
+      await shell(page).locator('.app-bar__action').click();
+    },
+    ready: '[data-testid="group-entry"]',
+    axeOnly: true,
   },
   {
     name: 'device-list',
@@ -33,9 +60,18 @@ const PAGES: { name: string; open: (page: Page) => Promise<void>; ready: string 
     ready: '[data-testid="device-card"]',
   },
   {
+    name: 'device-list-scrolled',
+    open: (page) => scrollDeviceList(page, 'bottom'),
+    ready: `[data-testid="device-card"][data-device-id="${10000 + COPIES}"]`,
+    axeOnly: true,
+  },
+  {
     name: 'device-settings',
     // the card's picture column, away from its switch and icon
-    open: (page) => deviceCard(page, 101).click({ position: { x: 50, y: 120 } }),
+    open: async (page) => {
+      await scrollDeviceList(page, 'top');
+      await deviceCard(page, 101).click({ position: { x: 50, y: 120 } });
+    },
     ready: '[data-testid="page-DeviceSetting"]',
   },
   {
@@ -135,12 +171,12 @@ const PAGES: { name: string; open: (page: Page) => Promise<void>; ready: string 
   },
 ];
 
-async function look(page: Page, name: string, ready: string): Promise<void> {
+async function look(page: Page, name: string, ready: string, axeOnly = false): Promise<void> {
   await expect(page.locator(ready).first()).toBeVisible();
   // let transitions and the delayed progress settle before looking
   await page.waitForTimeout(600);
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-  const findings = [...(await lookFindings(page)), ...(await axeFindings(page))];
+  const findings = [...(axeOnly ? [] : await lookFindings(page)), ...(await axeFindings(page))];
   expect
     .soft(
       findings.map((f) => `${f.what}: ${f.where}`),
@@ -160,13 +196,14 @@ for (const locale of ['zh-CN', 'en-US']) {
 
       test('every page looks right to a person and to a screen reader', async ({ page }) => {
         await resetSim();
+        await simControl('devices/copies', { groupId: 1, count: COPIES });
         await page.goto('/');
         await waitForApp(page);
         await look(page, 'login', '[data-testid="agree"]');
         await openShell(page);
         for (const p of PAGES) {
           await p.open(page);
-          await look(page, p.name, p.ready);
+          await look(page, p.name, p.ready, p.axeOnly);
         }
       });
     });

@@ -60,7 +60,7 @@ test('a camera that cannot be opened is said so, and the user can go back', asyn
   const scan = topPage(page, 'ScanViewDemo');
   await expect(scan.getByRole('alert')).toContainText('无法打开相机');
   await page.screenshot({ path: test.info().outputPath('scan-camera-failed.png') });
-  await scan.getByRole('button', { name: '返回' }).click();
+  await scan.getByTestId('scan-camera-failed').getByRole('button', { name: '返回' }).click();
   await expect.poll(() => pages(page)).toEqual(['MyHomePagetabBar']);
   expect((await simLog()).filter((e) => e.op === 'bindShareDevice')).toEqual([]);
 });

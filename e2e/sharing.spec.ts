@@ -86,7 +86,7 @@ test("rights: the owner strip only shows, a shared user's rights are saved in ke
   expect(ownLoad.map((e) => (e as unknown as { query: string }).query)).toEqual([
     'deviceId=101&userId',
   ]);
-  await own.getByRole('button', { name: 'back' }).click();
+  await own.getByRole('button', { name: '返回' }).click();
 
   await list.getByTestId('share-user-row').getByRole('button', { name: '权限设置' }).click();
   const rights = topPage(page, 'PowerPage');

@@ -193,7 +193,7 @@ test.describe('consent and policy viewer', () => {
     await expect(viewer.frameLocator('iframe').getByRole('heading', { level: 1 })).toHaveText(
       'Privacy Policy',
     );
-    await viewer.getByLabel('back').click();
+    await viewer.getByLabel('返回').click();
     await expect(dialog).toBeVisible();
     await page.getByTestId('consent-agree').click();
     await expect(dialog).toHaveCount(0);

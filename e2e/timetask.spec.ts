@@ -156,7 +156,7 @@ test('the list loads again when the editor closes, by back or after a save', asy
     (window.__app!.prefs as { getString(k: string): Promise<string | null> }).getString('Token'),
   );
   expect((await simCall('DELETE', 'device/task?deviceId=101&taskId=2', token!)).code).toBe(200);
-  await editor.getByRole('button', { name: 'back' }).click();
+  await editor.getByRole('button', { name: '返回' }).click();
   await expect.poll(() => pages(page)).toEqual(['MyHomePagetabBar', 'TimeTaskListPage']);
   await expect(list.getByTestId('task-card')).toHaveCount(1);
   expect((await ops('getTimeTask')).length).toBe(3);

@@ -70,9 +70,9 @@ test('a new nickname shows on the profile, settings and user tab pages', async (
   await expect(toast(page)).toHaveText('修改成功');
   await expect(edit.getByTestId('nickname-row')).toContainText('新 名字');
   expect((await demo()).username).toBe('新 名字');
-  await edit.getByRole('button', { name: 'back' }).click();
+  await edit.getByRole('button', { name: '返回' }).click();
   await expect(setting.getByTestId('user-name')).toHaveText('新 名字');
-  await setting.getByRole('button', { name: 'back' }).click();
+  await setting.getByRole('button', { name: '返回' }).click();
   await expect(userTab(page).getByTestId('user-name')).toHaveText('新 名字');
 });
 
@@ -97,7 +97,7 @@ test('a picture picked from a file is cropped, uploaded, saved and shown', async
     await edit.getByTestId('profile-picture').evaluate((img: HTMLImageElement) => img.naturalWidth),
   ).toBeGreaterThan(0);
   await page.screenshot({ path: test.info().outputPath('edit-page.png') });
-  await edit.getByRole('button', { name: 'back' }).click();
+  await edit.getByRole('button', { name: '返回' }).click();
   await expect(setting.getByTestId('profile-picture')).toHaveAttribute('src', icon);
 });
 

@@ -5,7 +5,16 @@ import { type Page } from '@playwright/test';
 import { test, expect } from './page_policy';
 import { readFileSync } from 'node:fs';
 import { topPage } from './helpers';
-import { logged, login, messageRow, openMessageTab, sim, SIM_URL, toast } from './messages_sim';
+import {
+  addVideoLink,
+  logged,
+  login,
+  messageRow,
+  openMessageTab,
+  sim,
+  SIM_URL,
+  toast,
+} from './messages_sim';
 
 const CLIP = readFileSync(new URL('./fixtures/clip.webm', import.meta.url));
 
@@ -27,12 +36,7 @@ async function addClipLink(token: string): Promise<string> {
   form.set('file', new Blob([CLIP], { type: 'video/webm' }), 'clip.webm');
   expect((await fetch(host, { method: 'POST', body: form })).status).toBe(200);
   const url = `${host}/${key}`;
-  const res = await fetch(`${SIM_URL}/portal/rest/1.0/user/video/`, {
-    method: 'POST',
-    headers: { Token: token, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ deviceId: '', title: 'WebM 样片', url }),
-  });
-  expect(((await res.json()) as { code: number }).code).toBe(200);
+  await addVideoLink(token, 'WebM 样片', url);
   return url;
 }
 
@@ -152,7 +156,7 @@ test('a WebM clip plays; after leaving, the player is released and fetches nothi
     (v) => ((window as unknown as { __clip: HTMLVideoElement }).__clip = v as HTMLVideoElement),
   );
 
-  await detail.getByRole('button', { name: 'back' }).click();
+  await detail.getByRole('button', { name: '返回' }).click();
   await expect(topPage(page, 'VideoPage')).toBeVisible();
   const released = () =>
     page.evaluate(() => {

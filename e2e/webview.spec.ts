@@ -74,7 +74,7 @@ test('the web page goes back in its own history first, then closes', async ({ pa
   await page.screenshot({ path: 'test-results/webview-page.png' });
   await back(page);
   await expect(frame.getByRole('heading', { name: 'Page B' })).toBeVisible();
-  await web.getByRole('button', { name: 'back' }).click();
+  await web.getByRole('button', { name: '返回' }).click();
   await expect(frame.getByRole('heading', { name: 'Page A' })).toBeVisible();
   expect(await pages(page)).toEqual(['MyHomePagetabBar', 'WebViewPage']);
   await back(page);
@@ -143,7 +143,7 @@ test('a page that steps by pushState: back takes each step before the page close
   await backKey(page);
   await expect(frame.locator('#step')).toHaveText('Step 2');
   // The header's arrow takes the same steps.
-  await web.getByRole('button', { name: 'back' }).click();
+  await web.getByRole('button', { name: '返回' }).click();
   await expect(frame.locator('#step')).toHaveText('Step 1');
   expect(await pages(page)).toEqual(['MyHomePagetabBar', 'WebViewPage']);
   await backKey(page);

@@ -77,7 +77,7 @@ describe('page policy', () => {
   const directives = (policy: string) =>
     new Map(policy.split('; ').map((d) => [d.split(' ')[0]!, d.split(' ').slice(1)]));
 
-  it('lets the app reach only its platform, storage host and broker, and frame, show and play https', () => {
+  it('lets the app reach its platform, storage host and broker, and camera streams on https and wss, and frame, show and play https', () => {
     const p = directives(
       contentSecurityPolicy({ ...REAL, VITE_STORAGE_HOST: 'https://b.example.com/x' }),
     );
@@ -87,6 +87,8 @@ describe('page policy', () => {
       'https://platform.example.com',
       'https://b.example.com',
       'wss://broker.example.com',
+      'https:',
+      'wss:',
       'blob:',
     ]);
     for (const d of ['img-src', 'media-src'])
@@ -106,6 +108,8 @@ describe('page policy', () => {
       "'self'",
       'http://127.0.0.1:18090',
       'ws://127.0.0.1:18091',
+      'https:',
+      'wss:',
       'blob:',
     ]);
     expect(p.get('frame-src')).toEqual(["'self'", 'https:', 'http://127.0.0.1:18090', 'data:']);

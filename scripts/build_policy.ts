@@ -89,9 +89,10 @@ function origin(address: string): string | null {
 
 /**
  * The content-security policy of the app's page: scripts only from the app, connections
- * only to the platform, the storage host and the broker, frames, images and media from
- * https (and data:/blob:). A loopback platform in clear text (a local simulator standing
- * in for the remote hosts) is allowed where those https hosts are.
+ * to the platform, the storage host and the broker, and to camera hosts over https and
+ * wss; frames, images and media from https (and data:/blob:). A loopback platform in
+ * clear text (a local simulator standing in for the remote hosts) is allowed where those
+ * https hosts are.
  */
 export function contentSecurityPolicy(env: BuildEnv): string {
   const platform = origin(value(env.VITE_PLATFORM_BASE_URL) ?? DEFAULT_PLATFORM);
@@ -100,8 +101,13 @@ export function contentSecurityPolicy(env: BuildEnv): string {
   const storage = storageHost ? origin(storageHost) : null;
   const own = [platform, storage].filter((o): o is string => o !== null);
   const standIns = own.filter((o) => o.startsWith('http:'));
-  // blob: for the picture the user picked, read back before the upload
-  const connect = [...new Set(["'self'", ...own, ...(broker ? [broker] : []), 'blob:'])];
+  // Camera links are the user's own, on any host: hls.js and mpegts.js fetch their
+  // streams (https, or wss for live FLV) as connections, not as media. Clear text
+  // stays refused. blob: for the picture the user picked, read back before the upload.
+  const cameras = ['https:', 'wss:'];
+  const connect = [
+    ...new Set(["'self'", ...own, ...(broker ? [broker] : []), ...cameras, 'blob:']),
+  ];
   const remote = ['https:', ...standIns];
   return [
     "default-src 'self'",

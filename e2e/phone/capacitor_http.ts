@@ -2,7 +2,8 @@
 // plugin/util/HttpRequestHandler.java, CapacitorHttpUrlConnection.java), over a real
 // connection from the test process, as the phone's HttpURLConnection makes it: no CORS,
 // redirects followed, the cookie handler that CapacitorCookies installs
-// (CapacitorCookieManager: every Set-Cookie of a reply kept, a Cookie header added).
+// (CapacitorCookieManager: every Set-Cookie of a reply kept, a Cookie header added;
+// see cookie_store.ts).
 //
 // The reply: { status, headers, url, data[, error] }. Headers are the connection's
 // header map, each name once (as first written, matched without case) with its values
@@ -13,14 +14,15 @@
 // on: a whole real loses its ".0".
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { request as httpsRequest } from 'node:https';
-import { Reject } from './stand_in';
+import { Reject } from './reject';
 import { orgJsonRewrite, parseJsonAsPlugin } from './org_json';
+import type { NativeCookieStore } from './cookie_store';
 
 export interface HttpModelOptions {
   /** Whose plugin answers: Android's HttpRequestHandler.java or iOS's HttpRequestHandler.swift. */
   platform?: 'android' | 'ios';
-  /** The process's cookie store, shared by every request (the WebView's CookieManager). */
-  cookies?: Map<string, string>;
+  /** The shell's cookie store, shared by every request (the WebView's CookieManager). */
+  cookies?: NativeCookieStore;
 }
 
 function readLines(body: string): string {
@@ -48,16 +50,10 @@ function headerMap(res: IncomingMessage, sentAt: number): Record<string, string>
   return out;
 }
 
-function storeCookies(jar: Map<string, string> | undefined, res: IncomingMessage): void {
+function storeCookies(jar: NativeCookieStore | undefined, url: URL, res: IncomingMessage): void {
   if (!jar) return;
   for (let i = 0; i < res.rawHeaders.length; i += 2) {
-    if (res.rawHeaders[i].toLowerCase() !== 'set-cookie') continue;
-    const pair = res.rawHeaders[i + 1].split(';')[0];
-    const eq = pair.indexOf('=');
-    if (eq <= 0) continue;
-    const name = pair.slice(0, eq).trim();
-    if (/;\s*max-age\s*=\s*(0|-\d+)\s*(;|$)/i.test(res.rawHeaders[i + 1])) jar.delete(name);
-    else jar.set(name, pair.slice(eq + 1).trim());
+    if (res.rawHeaders[i].toLowerCase() === 'set-cookie') jar.put(url.href, res.rawHeaders[i + 1]);
   }
 }
 
@@ -138,15 +134,15 @@ export async function capacitorHttpRequest(
   const readTimeout = typeof o.readTimeout === 'number' ? o.readTimeout : 30_000;
   for (let hop = 0; ; hop++) {
     const sent = { ...headers };
-    if (opts.cookies && opts.cookies.size > 0) {
+    const mine = opts.cookies?.header(url.href);
+    if (mine !== undefined) {
       // CookieHandler.get adds one more Cookie line beside any the caller set.
-      const mine = [...opts.cookies].map(([k, v]) => `${k}=${v}`).join('; ');
       const own = Object.keys(sent).find((k) => k.toLowerCase() === 'cookie');
       if (own) sent[own] = `${sent[own]}; ${mine}`;
       else sent.Cookie = mine;
     }
     const { res, text, sentAt } = await once(url, method, sent, body, connectTimeout, readTimeout);
-    storeCookies(opts.cookies, res);
+    storeCookies(opts.cookies, url, res);
     const status = res.statusCode ?? 0;
     if (
       status >= 300 &&

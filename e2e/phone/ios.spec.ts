@@ -103,3 +103,18 @@ test('a refused photo library picks nothing and sends nothing', async ({ page })
   expect((await simLog()).filter((e) => e.op === 'ossSign' || e.path === '/__storage')).toEqual([]);
   expect(phone.camera.nextPictures).toHaveLength(1);
 });
+
+test("the session's keychain items stay on this phone", async ({ page }) => {
+  const phone = await signIn(page);
+  const tokens = () => [...phone.keychainAccess].filter(([key]) => /Token$/.test(key));
+  // the second token's write may still be on its way when the shell shows
+  await expect
+    .poll(() =>
+      tokens()
+        .map(([key]) => key)
+        .sort(),
+    )
+    .toEqual(['capacitor-storage_Token', 'capacitor-storage_refreshToken']);
+  for (const [key, access] of tokens())
+    expect(access, key).toBe('accessibleWhenUnlockedThisDeviceOnly');
+});

@@ -14,6 +14,11 @@ import { fileURLToPath } from 'node:url';
 import { capacitorHttpRequest, type HttpModelOptions } from './capacitor_http';
 import { CameraModel } from './camera_model';
 import { AndroidShell } from './shell_model';
+import { Reject } from './reject';
+import { SystemLog, shellLogging } from './system_log';
+import { NativeCookieStore, cookiesPlugin } from './cookie_store';
+
+export { Reject } from './reject';
 
 const NM = fileURLToPath(new URL('../../node_modules', import.meta.url));
 const CORE_ANDROID = join(NM, '@capacitor/android/capacitor/src/main');
@@ -142,14 +147,25 @@ const SHELL_GLOBALS: Record<PhonePlatform, string> = {
   android: `window.androidBridge = { postMessage: function (s) { window.__phonePost(s); }, onmessage: null };
 window.CapacitorHttpAndroidInterface = { isEnabled: function () { return false; } };
 window.CapacitorCookiesAndroidInterface = { isEnabled: function () { return false; }, setCookie: function () {} };
-window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };
+window.Capacitor = { DEBUG: __DEBUG__, isLoggingEnabled: __LOGGING__, Plugins: {} };
 window.WEBVIEW_SERVER_URL = location.origin;`,
   ios: `window.webkit = { messageHandlers: { bridge: { postMessage: function (d) { window.__phonePost(JSON.stringify(d)); } } } };
-window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} }; window.WEBVIEW_SERVER_URL = location.origin; window.CapacitorNativeConfig = { cookiesEnabled: false, httpEnabled: false };`,
+window.Capacitor = { DEBUG: __DEBUG__, isLoggingEnabled: __LOGGING__, Plugins: {} }; window.WEBVIEW_SERVER_URL = location.origin; window.CapacitorNativeConfig = { cookiesEnabled: false, httpEnabled: false };`,
 };
 
+/** JSExport's global: the build's debug flag and whether the config lets the shell log. */
+function shellGlobals(platform: PhonePlatform, debugBuild: boolean): string {
+  return SHELL_GLOBALS[platform]
+    .replace('__DEBUG__', String(debugBuild))
+    .replace('__LOGGING__', String(shellLogging(platform, debugBuild)));
+}
+
 /** The script the web view runs before the app's own (Android's JSInjector order; iOS's user scripts). */
-function injectedScript(platform: PhonePlatform, headers: PluginHeader[]): string {
+function injectedScript(
+  platform: PhonePlatform,
+  headers: PluginHeader[],
+  debugBuild: boolean,
+): string {
   const bridge = readFileSync(
     platform === 'android'
       ? join(CORE_ANDROID, 'assets/native-bridge.js')
@@ -172,7 +188,7 @@ function injectedScript(platform: PhonePlatform, headers: PluginHeader[]): strin
     )
     .join('\n');
   return `if (window.top === window) {
-${SHELL_GLOBALS[platform]}
+${shellGlobals(platform, debugBuild)}
 ${bridge}
 ${pluginJs}
 window.Capacitor.PluginHeaders = ${JSON.stringify(headers)};
@@ -184,16 +200,6 @@ export interface PluginCallMessage {
   pluginId: string;
   methodName: string;
   options: Record<string, unknown>;
-}
-
-/** A rejection as PluginCall.reject writes it. */
-export class Reject extends Error {
-  constructor(
-    message: string,
-    readonly code?: string,
-  ) {
-    super(message);
-  }
 }
 
 type Handler = (options: Record<string, unknown>, call: PluginCallMessage) => unknown;
@@ -208,6 +214,10 @@ export interface StandInOptions {
   photos?: 'granted' | 'denied' | 'limited';
   /** Media: a save fails as the plugin's copy can (the album missing, the file not written). */
   mediaSaveFails?: boolean;
+  /** The shell's cookie store as an earlier run left it on the phone's disk (empty unless given). */
+  cookieStore?: NativeCookieStore;
+  /** A debug build of the shell (a release build unless told). */
+  debugBuild?: boolean;
 }
 
 export interface SavedPhoto {
@@ -222,13 +232,17 @@ export class PhoneStandIn {
   readonly unmodelled: string[] = [];
   readonly preferences = new Map<string, string>();
   readonly keystore = new Map<string, string>();
+  /** iOS: the accessibility each key store entry was written with. */
+  readonly keychainAccess = new Map<string, string>();
   /** Media.savePhoto: the pictures in the gallery. */
   readonly gallery: SavedPhoto[] = [];
   readonly albums = new Set<string>();
   /** The WebView's cookie store, which CapacitorCookies makes the connections' cookie handler. */
-  readonly cookies = new Map<string, string>();
+  readonly cookies: NativeCookieStore;
   exits = 0;
   minimised = 0;
+  /** What the shell writes into the phone's system log. */
+  readonly systemLog: SystemLog;
   private readonly listeners = new Map<string, PluginCallMessage>();
   private readonly models: Record<string, Record<string, Handler>>;
   /** The app's lifecycle, the network and the insets the Android shell gives the page. */
@@ -243,6 +257,8 @@ export class PhoneStandIn {
     const platform = opts.platform ?? 'android';
     if (platform === 'android' && opts.photos !== undefined)
       throw new Error('the Android camera plugin always answers photos: granted');
+    this.cookies = opts.cookieStore ?? new NativeCookieStore();
+    this.cookies.startProcess();
     this.shell = new AndroidShell(page, (id, name, data) => this.fire(id, name, data));
     this.camera = new CameraModel(
       page,
@@ -250,6 +266,7 @@ export class PhoneStandIn {
       (run) => (platform === 'android' ? this.shell.aroundActivity(run) : run()),
     );
     this.models = this.buildModels();
+    this.systemLog = new SystemLog(platform, shellLogging(platform, opts.debugBuild === true));
   }
 
   /** Puts the stand-in under `page`; call before the first navigation. */
@@ -260,8 +277,11 @@ export class PhoneStandIn {
       void phone.onMessage(text);
     });
     const platform = opts.platform ?? 'android';
+    // Android's web view hands the page's console to logcat; iOS's bridge posts it to
+    // its Console plugin (below).
+    if (platform === 'android') page.on('console', (m) => phone.systemLog.console(m.text()));
     const headers = platform === 'android' ? pluginHeaders() : iosPluginHeaders();
-    await page.addInitScript(injectedScript(platform, headers));
+    await page.addInitScript(injectedScript(platform, headers, opts.debugBuild === true));
     await phone.camera.serveFiles();
     return phone;
   }
@@ -270,7 +290,8 @@ export class PhoneStandIn {
     const msg = JSON.parse(text) as PluginCallMessage & { type?: string };
     if (msg.type === 'js.error' || msg.type === 'cordova') return;
     // iOS's bridge hands every console line to its Console plugin, which answers nothing.
-    if (msg.pluginId === 'Console') return;
+    if (msg.pluginId === 'Console') return this.systemLog.console(String(msg.options?.message));
+    this.systemLog.call(msg);
     this.calls.push(msg);
     if (msg.methodName === 'addListener') {
       // Plugin.addListener keeps the call alive; events resolve it again and again.
@@ -303,6 +324,7 @@ export class PhoneStandIn {
     // The message travels as JSON text (javaScriptReplyProxy.postMessage(data.toString())).
     let text = JSON.stringify(message);
     if (dataText !== undefined) text = text.slice(0, -1) + `,"data":${dataText}}`;
+    this.systemLog.result(text);
     // iOS evaluates window.Capacitor.fromNative({...}) with the JSON as a literal.
     return this.page
       .evaluate(
@@ -407,6 +429,7 @@ export class PhoneStandIn {
             ...this.opts.http,
           }).then((r) => new RawJson(r)),
       },
+      CapacitorCookies: cookiesPlugin(this.cookies),
       // PreferencesPlugin -> Preferences (SharedPreferences "CapacitorStorage").
       Preferences: {
         get: (o) => ({ value: this.preferences.get(String(o.key)) ?? null }),
@@ -417,7 +440,10 @@ export class PhoneStandIn {
       },
       // SecureStorage: the key store under "prefixedKey", "data" as text.
       SecureStorage: {
-        internalSetItem: (o) => void this.keystore.set(String(o.prefixedKey), String(o.data)),
+        internalSetItem: (o) => {
+          this.keystore.set(String(o.prefixedKey), String(o.data));
+          this.keychainAccess.set(String(o.prefixedKey), keychainAccessOf(o.access));
+        },
         internalGetItem: (o) => ({ data: this.keystore.get(String(o.prefixedKey)) ?? null }),
         internalRemoveItem: (o) => ({ success: this.keystore.delete(String(o.prefixedKey)) }),
         internalClearItemsWithPrefix: (o) => {
@@ -509,6 +535,21 @@ export class PhoneStandIn {
             },
     };
   }
+}
+
+/**
+ * The keychain accessibility of an entry, from the "access" option as SecureStorage's
+ * Plugin.swift reads it (getAccessParam); none given keeps KeychainSwift's default.
+ */
+function keychainAccessOf(access: unknown): string {
+  const names = [
+    'accessibleWhenUnlocked',
+    'accessibleWhenUnlockedThisDeviceOnly',
+    'accessibleAfterFirstUnlock',
+    'accessibleAfterFirstUnlockThisDeviceOnly',
+    'accessibleWhenPasscodeSetThisDeviceOnly',
+  ];
+  return (typeof access === 'number' && names[access]) || 'accessibleWhenUnlocked';
 }
 
 /** A plugin answer already written as JSON text (the HTTP model writes org.json's). */

@@ -12,6 +12,7 @@ import { leaveApp } from '../platform/app_exit';
 import { appVersion } from '../platform/app_version';
 import { showLoadingDialog } from '../dialog/loading_dialog';
 import { endPushSession } from '../mqtt/session_end';
+import { clearCookies } from '../platform/cookie_store';
 import { AppBar, TopBar } from '../widgets/app_bar';
 import { NoDataView } from '../widgets/load_state_view';
 
@@ -35,6 +36,8 @@ export function logOut(): Promise<void> {
     try {
       // the pushes of the user who leaves must not reach the next one's screens
       endPushSession();
+      // nor the platform's cookies of the session (the next request waits for them to go)
+      void clearCookies();
       await SpUtil.ready();
       await SpUtil.remove('Token');
       await SpUtil.remove('refreshToken');

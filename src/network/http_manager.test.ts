@@ -4,7 +4,8 @@ import type { Warn } from '../models/response/device/regs_model';
 import { eventBus } from '../event/event_bus';
 import { setPlainStoreForTests } from '../platform/preferences';
 import { setSecureStoreForTests } from '../platform/secure_store';
-import type { TransportRequest } from '../platform/http_transport';
+import { clearCookies } from '../platform/cookie_store';
+import type { TransportReply, TransportRequest } from '../platform/http_transport';
 import { setLocales } from '../utils/localizations';
 import { BaseEntity } from './entity/base_entity';
 import { ErrorCode } from './entity/error_code';
@@ -82,6 +83,28 @@ describe('token header', () => {
     await get();
     await get();
     expect(fake.requests.map((r) => r.headers['Cookie'])).toEqual([undefined, 'SID=abc']);
+  });
+
+  it("forgets the cookies when the platform's cookies are cleared (a session's end)", async () => {
+    fake.answer = () => reply('{"code":200}', 200, ['SID=abc; Path=/']);
+    await get();
+    fake.answer = () => reply('{"code":200}');
+    await clearCookies();
+    await get();
+    expect(fake.requests.map((r) => r.headers['Cookie'])).toEqual([undefined, undefined]);
+  });
+
+  it('keeps no cookie of a reply to a request sent before the cookies were cleared', async () => {
+    const late = deferred<TransportReply>();
+    fake.answer = () => late.promise;
+    const outstanding = get();
+    await flush();
+    await clearCookies();
+    late.resolve(reply('{"code":200}', 200, ['SID=old; Path=/']));
+    await outstanding;
+    fake.answer = () => reply('{"code":200}');
+    await get();
+    expect(fake.requests.map((r) => r.headers['Cookie'])).toEqual([undefined, undefined]);
   });
 });
 

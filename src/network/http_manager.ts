@@ -16,6 +16,7 @@ import {
   type JsonTreeObject,
 } from '../models/kit/json';
 import { SpUtil } from '../platform/preferences';
+import { onCookiesCleared } from '../platform/cookie_store';
 import { fromDecodedTree } from '../models/kit/decoded_tree';
 import { readingDecodedTree } from '../models/kit/kit';
 import {
@@ -100,6 +101,8 @@ interface Trip {
   res: TransportReply;
   /** The login token the request went out with. */
   sentToken: string;
+  /** The cookie store's generation when it went out. */
+  cookieGeneration: number;
 }
 
 type RenewalOutcome =
@@ -177,6 +180,11 @@ export class HttpManager {
     return HttpManager._httpManger;
   }
 
+  /** Forgets the cookies replies have set (the session they belong to has ended). */
+  static forgetCookies(): void {
+    HttpManager._httpManger?.cookies.clear();
+  }
+
   /** Cancels the requests registered under the tag and forgets the tag. */
   static cancelHttp(tag: string): void {
     const token = HttpManager._cancelTokens.get(tag);
@@ -249,6 +257,7 @@ export class HttpManager {
   private async trip(p: Prepared): Promise<Trip> {
     await this.lock.wait();
     const tokens = await this.auth.tokens();
+    const cookieGeneration = this.cookies.generation;
     const res = await this.config.transport.send({
       method: p.method,
       url: p.url,
@@ -258,7 +267,7 @@ export class HttpManager {
       receiveTimeout: this.config.receiveTimeout,
       signal: p.signal,
     });
-    return { res, sentToken: tokens.token };
+    return { res, sentToken: tokens.token, cookieGeneration };
   }
 
   /**
@@ -296,8 +305,9 @@ export class HttpManager {
   private async send(p: Prepared, resent: boolean, ahead?: Promise<Trip>): Promise<JsonTreeObject> {
     let trip = ahead && (await ahead);
     if (trip && trip.sentToken !== (await this.auth.tokens()).token) trip = undefined;
-    const { res, sentToken } = trip ?? (await this.trip(p));
-    this.cookies.store(p.url, res.setCookies);
+    const { res, sentToken, cookieGeneration } = trip ?? (await this.trip(p));
+    // A reply to a request of a session that has ended since sets nothing for the next one.
+    if (cookieGeneration === this.cookies.generation) this.cookies.store(p.url, res.setCookies);
     if (res.status < 200 || res.status > 299) {
       throw new TransportFailure('badResponse', 'other', `HTTP status ${res.status}`, res.status);
     }
@@ -441,3 +451,4 @@ export class HttpManager {
 }
 
 setRequestCanceller((tag) => HttpManager.cancelHttp(tag));
+onCookiesCleared(() => HttpManager.forgetCookies());

@@ -4,6 +4,7 @@
 // Everything above this seam (headers, session renewal, decoding) is the client's.
 import { CapacitorHttp } from '@capacitor/core';
 import { isNative } from './detection';
+import { cookiesCleared } from './cookie_store';
 
 /** How a request failed before a usable reply arrived. */
 export type TransportFailureKind =
@@ -180,6 +181,9 @@ export function setCookieLines(headers: Record<string, unknown>): string[] {
 export const capacitorTransport: HttpTransport = {
   async send(req) {
     if (abortReason(req.signal)) throw new TransportFailure('cancel', 'other', 'request cancelled');
+    // The native stack sends the cookies of its own store: one being emptied (at start,
+    // at a session's end) is emptied before this request goes out.
+    await cookiesCleared();
     const call = CapacitorHttp.request({
       url: req.url,
       method: req.method,

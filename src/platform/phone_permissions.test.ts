@@ -1,12 +1,15 @@
 // The native projects against the code: every permission the code asks for is
 // declared (with its usage texts on iOS), nothing else is, the app is portrait
-// only, the ids and names are those of capacitor.config.ts, and the native
+// only (large Android screens included), its data stays out of backups and
+// transfers, the shell writes nothing to the system log, the ids and names are those of capacitor.config.ts, and the native
 // plugin lists are those of package.json (`npm run cap:sync` rewrites them).
 import capacitorConfig from '../../capacitor.config';
 import packageJson from '../../package.json';
 import manifestXml from '../../android/app/src/main/AndroidManifest.xml?raw';
 import androidStrings from '../../android/app/src/main/res/values/strings.xml?raw';
+import extractionRulesXml from '../../android/app/src/main/res/xml/data_extraction_rules.xml?raw';
 import appGradle from '../../android/app/build.gradle?raw';
+import variablesGradle from '../../android/variables.gradle?raw';
 import settingsGradle from '../../android/capacitor.settings.gradle?raw';
 import infoPlistXml from '../../ios/App/App/Info.plist?raw';
 import enInfoStrings from '../../ios/App/App/en.lproj/InfoPlist.strings?raw';
@@ -152,6 +155,48 @@ describe('native projects', () => {
     ]);
     // An iPad app with fewer than four orientations must opt out of multitasking.
     expect(infoPlist['UIRequiresFullScreen']).toBe(true);
+  });
+
+  it('keeps the portrait lock on large Android screens, which only target SDK 36 can', () => {
+    // From target SDK 36 Android 16 ignores the lock at 600dp and wider unless the app
+    // opts out; the opt-out is gone at 37, where every page must hold in landscape.
+    expect(/targetSdkVersion\s*=\s*(\d+)/.exec(variablesGradle)?.[1]).toBe('36');
+    const property = [...xml(manifestXml).querySelectorAll('application > property')].find(
+      (el) =>
+        el.getAttributeNS(ANDROID_NS, 'name') ===
+        'android.window.PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY',
+    );
+    expect(property?.getAttributeNS(ANDROID_NS, 'value')).toBe('true');
+  });
+
+  it('keeps the app data, the session with it, out of backups and device transfers', () => {
+    const app = xml(manifestXml).querySelector('application')!;
+    // Android 11 and earlier: no backup at all.
+    expect(app.getAttributeNS(ANDROID_NS, 'allowBackup')).toBe('false');
+    // Android 12 and later move data to a new phone whatever allowBackup says; the rules
+    // must leave out every domain there, and in cloud backups.
+    expect(app.getAttributeNS(ANDROID_NS, 'dataExtractionRules')).toBe(
+      '@xml/data_extraction_rules',
+    );
+    const rules = xml(extractionRulesXml);
+    for (const kind of ['cloud-backup', 'device-transfer']) {
+      const section = rules.querySelector(`data-extraction-rules > ${kind}`);
+      expect(section, kind).not.toBeNull();
+      expect(section!.querySelectorAll('include'), kind).toHaveLength(0);
+      const excluded = [...section!.querySelectorAll('exclude')]
+        .filter((el) => el.getAttribute('path') === '.')
+        .map((el) => el.getAttribute('domain'))
+        .sort();
+      expect(excluded, kind).toEqual(['database', 'external', 'file', 'root', 'sharedpref']);
+    }
+  });
+
+  it('lets no build of the shell write to the system log', () => {
+    // Per platform first, then the shared setting, "debug" (log in debug builds) unless set.
+    for (const platform of ['android', 'ios'] as const) {
+      const own = capacitorConfig[platform]?.loggingBehavior;
+      expect(own ?? capacitorConfig.loggingBehavior, platform).toBe('none');
+    }
   });
 
   it('carries the app id and name of capacitor.config.ts', () => {

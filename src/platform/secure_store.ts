@@ -4,7 +4,7 @@
 // tokens never sit in plain text in localStorage. Either way what was read or
 // written is kept for the run, so the tokens are unsealed once, not at every
 // request.
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { isNative } from './detection';
 
 export interface SecureStore {
@@ -91,9 +91,22 @@ export const webSecureStore: SecureStore = {
   },
 };
 
+// iOS: the tokens' keychain items stay on this phone, never moving to another one
+// through a backup or a transfer (the plugin's default lets them migrate). Android
+// ignores the setting: its entries are sealed under a keystore key that never leaves
+// the phone, and the manifest keeps the app's data out of backups.
+let keychainAccess: Promise<void> | null = null;
+const thisDeviceOnly = () =>
+  (keychainAccess ??= SecureStorage.setDefaultKeychainAccess(
+    KeychainAccess.whenUnlockedThisDeviceOnly,
+  ));
+
 const nativeSecureStore: SecureStore = {
   get: (key) => SecureStorage.getItem(key),
-  set: (key, value) => SecureStorage.setItem(key, value),
+  set: async (key, value) => {
+    await thisDeviceOnly();
+    return SecureStorage.setItem(key, value);
+  },
   remove: (key) => SecureStorage.removeItem(key),
 };
 

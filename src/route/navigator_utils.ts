@@ -1,10 +1,12 @@
 // Navigation by path through the one router: the page the path names is
-// pushed on the app's page stack.
+// pushed on the app's page stack. The router is the one the root screen
+// configured at start (Application.router): the route table loads the pages
+// that navigate here, so this module does not import the table.
 import { blurFocus } from '../base/focus';
 import { AppNavigator } from '../base/navigator';
 import { Log } from '../utils/log';
 import { Application } from './application';
-import { Routes } from './routes';
+import { RoutePaths } from './route_paths';
 
 export const NavigatorUtils = {
   /**
@@ -16,9 +18,10 @@ export const NavigatorUtils = {
     void replace;
     void clearStack;
     blurFocus();
-    const router = Application.router ?? Routes.configureRoutes();
+    const router = Application.router;
     let page;
     try {
+      if (!router) throw new Error(`no routes configured for ${path}`);
       page = router.matchRoute(path);
     } catch (e) {
       Log.e(e);
@@ -38,14 +41,14 @@ export const NavigatorUtils = {
   userrights(context: unknown, deviceid: string, userid: string): Promise<unknown> {
     return NavigatorUtils.push(
       context,
-      `${Routes.userrights}?deviceid=${encodeURIComponent(deviceid)}&userid=${encodeURIComponent(userid)}`,
+      `${RoutePaths.userrights}?deviceid=${encodeURIComponent(deviceid)}&userid=${encodeURIComponent(userid)}`,
     );
   },
 
   sharedevice_deviceid(context: unknown, id: string): Promise<unknown> {
     return NavigatorUtils.push(
       context,
-      `${Routes.sharedevice_deviceid}?sharedevice_deviceid=${encodeURIComponent(id)}`,
+      `${RoutePaths.sharedevice_deviceid}?sharedevice_deviceid=${encodeURIComponent(id)}`,
     );
   },
 };

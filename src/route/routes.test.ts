@@ -124,6 +124,13 @@ describe('NavigatorUtils', () => {
     expect(AppNavigator.entries()).toEqual([]);
   });
 
+  it('opens nothing while no route table is configured', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    Application.router = null;
+    await expect(NavigatorUtils.push(null, '/changphone?phone=138')).resolves.toBeUndefined();
+    expect(AppNavigator.entries()).toEqual([]);
+  });
+
   it('the page hooks load their pages only when called', async () => {
     const page = saved.shareDevicePage!('101');
     expect(page).toBeInstanceOf(Promise);

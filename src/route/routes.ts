@@ -7,6 +7,7 @@ import { Log } from '../utils/log';
 import { Application } from './application';
 import { AppRouter, first, type RouteParams, type RoutePage } from './router';
 import { routePages } from './route_pages';
+import { RoutePaths } from './route_paths';
 import { WebViewPage } from './webview_page';
 import { WidgetNotFound } from './widget_not_found';
 
@@ -41,15 +42,7 @@ function hooked<A extends unknown[]>(
 }
 
 export const Routes = {
-  webViewPage: '/webview',
-  changphone: '/changphone',
-  changenickname: '/changenickname',
-  deviceid: '/deviceid',
-  devicenews_deviceid: '/devicenews_deviceid',
-  sharedevice_deviceid: '/sharedevice_deviceid',
-  sharelist_deviceid: '/sharelist_deviceid',
-  timetasklist_deviceid: '/timetasklist_deviceid',
-  userrights: '/userrights',
+  ...RoutePaths,
 
   /**
    * Registers the not-found handler and the nine paths on `router` (a new

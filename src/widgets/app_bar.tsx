@@ -1,13 +1,27 @@
 // The standard blue app bar of the page helpers and the status-bar strip.
 import type { ReactNode } from 'react';
-import type { BaseFuntion } from '../base/base_funtion';
 import { LineIcon } from './line_icon';
+import { getString } from '../utils/localizations';
+
+/** What the bar draws and whom it tells of taps: the page helpers' bar state. */
+export interface AppBarState {
+  title: string | null;
+  rightTitle: string | null;
+  rightImage: string | null;
+  backIconVisible: boolean;
+  leftVisible: boolean;
+  contentColor: string | null;
+  leftColor: string | null;
+  barColor: string | null;
+  clickAppBarBack(): void;
+  onRightClick(): void;
+}
 
 export function TopBar({ color }: { color: string }): ReactNode {
   return <div className="top-bar" style={{ background: color }} />;
 }
 
-export function AppBar({ state, image }: { state: BaseFuntion; image: boolean }): ReactNode {
+export function AppBar({ state, image }: { state: AppBarState; image: boolean }): ReactNode {
   const content = state.contentColor ?? '#FFFFFF';
   const left = state.leftColor ?? '#FFFFFF';
   return (
@@ -21,7 +35,7 @@ export function AppBar({ state, image }: { state: BaseFuntion; image: boolean })
             <button
               type="button"
               className="app-bar__back touch-target"
-              aria-label="back"
+              aria-label={getString('返回')}
               onClick={() => state.clickAppBarBack()}
             >
               {/* the icon set's "chevron-back" */}

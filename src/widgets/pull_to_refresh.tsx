@@ -2,7 +2,7 @@
 // defined here rather than through Ionic's React wrappers, whose module is part
 // of the first screens' code. So the refresher, its content and the icons it
 // draws load with the pages that pull to refresh.
-import { createElement, useEffect, useRef, type ReactNode } from 'react';
+import { createElement, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 
@@ -20,7 +20,9 @@ export function PullToRefresh({
   const ref = useRef<HTMLElement>(null);
   const latest = useRef(onRefresh);
   latest.current = onRefresh;
-  useEffect(() => {
+  // Listening from the commit that inserts the element, as Ionic's own wrappers do: a
+  // passive effect runs a task later, and a pull in between would be lost.
+  useLayoutEffect(() => {
     const el = ref.current!;
     const pulled = (e: Event) => {
       const detail = (e as CustomEvent<RefresherDetail>).detail;

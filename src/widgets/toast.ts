@@ -22,6 +22,22 @@ export interface ToastOptions {
   textColor?: string;
 }
 
+/** The toast's text: its size, line height and the padding above and below it. */
+const TEXT_PX = 13;
+const LINE_HEIGHT = 1.4;
+const PADDING_PX = 8;
+/** The most lines a toast is kept clear for: a platform message seldom wraps more. */
+const CLEAR_LINES = 3;
+
+/**
+ * The band around the middle of a viewport `viewportHeight` high that a toast
+ * of up to three lines covers: what a view drawn under a toast keeps clear of.
+ */
+export function toastBand(viewportHeight: number): { top: number; bottom: number } {
+  const half = (CLEAR_LINES * TEXT_PX * LINE_HEIGHT) / 2 + PADDING_PX;
+  return { top: viewportHeight / 2 - half, bottom: viewportHeight / 2 + half };
+}
+
 let current: { el: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null;
 
 function hide(): void {
@@ -47,12 +63,12 @@ export const ToastUtils = {
       top: '50%',
       transform: 'translate(-50%, -50%)',
       maxWidth: '80%',
-      padding: '8px 16px',
+      padding: `${PADDING_PX}px 16px`,
       borderRadius: '20px',
       background: 'rgba(0, 0, 0, 0.54)',
       color: '#FFFFFF',
-      fontSize: '13px',
-      lineHeight: '1.4',
+      fontSize: `${TEXT_PX}px`,
+      lineHeight: String(LINE_HEIGHT),
       textAlign: 'center',
       whiteSpace: 'pre-wrap',
       wordBreak: 'break-word',

@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { blurFocus } from '../base/focus';
 import { AppNavigator } from '../base/navigator';
+import { getString } from '../utils/localizations';
 import { ThemeUtils } from '../utils/theme_utils';
 import './widgets.css';
 
@@ -42,7 +43,7 @@ export function WdAppBar(props: WdAppBarProps): ReactNode {
         <button
           type="button"
           className="wd-app-bar__back"
-          aria-label="back"
+          aria-label={getString('返回')}
           onClick={() => {
             blurFocus();
             // Exactly the back key: the page's own rule, a pop, or on the

@@ -52,7 +52,7 @@ describe('WdAppBar', () => {
     const { rerender } = render(<WdAppBar title="T" actionName="" onPressed={onPressed} />);
     expect(
       screen.getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent),
-    ).toEqual(['back']);
+    ).toEqual(['返回']);
     rerender(<WdAppBar title="T" actionName="保存" onPressed={onPressed} />);
     fireEvent.click(screen.getByRole('button', { name: '保存' }));
     expect(onPressed).toHaveBeenCalledTimes(1);
@@ -66,15 +66,15 @@ describe('WdAppBar', () => {
     AppNavigator.setHome(home);
     void AppNavigator.push(page);
     render(<WdAppBar title="T" />);
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'back' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '返回' })));
     expect(AppNavigator.entries().map((e) => e.route.widgetName)).toEqual(['Home', 'Web']);
     allow = true;
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'back' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '返回' })));
     expect(AppNavigator.entries().map((e) => e.route.widgetName)).toEqual(['Home']);
     // On the last page the bar's back does what the back key does there.
     const leave = vi.fn();
     AppNavigator.setLeaveHandler(leave);
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'back' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '返回' })));
     expect(AppNavigator.entries().map((e) => e.route.widgetName)).toEqual(['Home']);
     expect(leave).toHaveBeenCalledTimes(1);
   });

@@ -130,7 +130,7 @@ const DeviceCard = memo(function DeviceCard(p: DeviceCardProps): ReactNode {
                   <AppSwitch
                     on={p.running}
                     scale={0.7}
-                    label={p.name}
+                    name={p.name}
                     onTap={() => actions.tapSwitch(device)}
                   />
                 )}

@@ -264,7 +264,7 @@ export class _firstGroup extends BaseInnerWidgetState<FirstGroup> {
           {view.showSwitch && (
             <AppSwitch
               on={view.switchOn}
-              label={group.name ?? ''}
+              name={group.name ?? ''}
               onTap={() => this._onSwitch(group)}
             />
           )}

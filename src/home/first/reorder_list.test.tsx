@@ -1,5 +1,5 @@
 import { act, fireEvent, render } from '@testing-library/react';
-import { ReorderList, dropIndex } from './reorder_list';
+import { ReorderList, dropIndex, edgeScrollStep } from './reorder_list';
 
 describe('drop index', () => {
   it.each([
@@ -11,6 +11,26 @@ describe('drop index', () => {
     [3, -1000, 0],
   ])('item %i dragged by %i', (index, dy, to) => {
     expect(dropIndex(index, dy, 100, 4)).toBe(to);
+  });
+});
+
+describe('edge scroll of a held item', () => {
+  // a view from 100 to 700: edge zones of 64 at either end
+  it.each([
+    ['in the middle', 400, 0],
+    ['just inside the bottom zone', 637, 0],
+    ['half-way into the bottom zone', 668, 12],
+    ['on the bottom edge', 700, 24],
+    ['past the bottom edge', 760, 24],
+    ['half-way into the top zone', 132, -12],
+    ['past the top edge', 40, -24],
+  ])('%s (y %i) scrolls %i a frame', (_name, y, step) => {
+    expect(edgeScrollStep(y, 100, 700)).toBe(step);
+  });
+
+  it('leaves a third of a short view to each zone, so its middle never scrolls', () => {
+    expect(edgeScrollStep(150, 100, 220)).toBe(0);
+    expect(edgeScrollStep(219, 100, 220)).toBeGreaterThan(0);
   });
 });
 

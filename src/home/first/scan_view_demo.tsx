@@ -99,7 +99,12 @@ function ScanView({ page }: { page: PlainPage }): ReactNode {
           <p className="scan-view__hint">{getString('Please put the QR code in the box')}</p>
         </div>
       )}
-      <button type="button" className="scan-view__back" aria-label="back" onClick={() => close()}>
+      <button
+        type="button"
+        className="scan-view__back"
+        aria-label={getString('返回')}
+        onClick={() => close()}
+      >
         <img src="assets/images/ic_back_black.png" alt="" />
       </button>
       <div className="scan-view__tools">

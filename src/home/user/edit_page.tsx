@@ -22,6 +22,7 @@ import { ToastUtils } from '../../widgets/toast';
 import { WdAppBar } from '../../widgets/wd_app_bar';
 import { ChangeNickName } from './changenickname_page';
 import { pictureName, userIconRequest } from './user_forms';
+import { LoadStateView, LoadStatus } from '../../widgets/load_state_view';
 import { loadProfile, ProfilePicture, profileText } from './user_widgets';
 
 export class EditPage extends BaseWidget<_EditPageState> {
@@ -40,6 +41,8 @@ async function signedInUserId(): Promise<string | null> {
 export class _EditPageState extends BaseWidgetState<EditPage> {
   _userModel: UserModel | null = null;
   _userSubscription: Subscription | null = null;
+  /** The rows are the profile's: until it arrives the page shows its load. */
+  readonly _load = new LoadStatus();
 
   onCreate(): void {
     this.later(() => this.getuser());
@@ -54,7 +57,7 @@ export class _EditPageState extends BaseWidgetState<EditPage> {
   }
 
   getuser(): void {
-    loadProfile(this, (user) => this.setState(() => (this._userModel = user)));
+    loadProfile(this, (user) => this.setState(() => (this._userModel = user)), this._load);
   }
 
   /** The source sheet; the chosen flow goes on after the sheet has closed. */
@@ -148,24 +151,26 @@ export class _EditPageState extends BaseWidgetState<EditPage> {
     return (
       <div className="user-page" data-testid="edit-page">
         <WdAppBar backgroundColor="#FFFFFF" title={getString('编辑资料')} />
-        <MyScrollView>
-          <button
-            type="button"
-            className="user-picture-row"
-            data-testid="picture-row"
-            onClick={() => this.imageSelect()}
-          >
-            <span>{getString('更新头像')}</span>
-            <ProfilePicture icon={profileText(user, 'icon')} size={56} />
-          </button>
-          <div className="user-full-width" data-testid="nickname-row">
-            <ClickItem
-              title={getString('昵称')}
-              content={profileText(user, 'username')}
-              onTap={() => void this.openNickname()}
-            />
-          </div>
-        </MyScrollView>
+        <LoadStateView status={this._load} onRetry={() => this.setState(() => this.getuser())}>
+          <MyScrollView>
+            <button
+              type="button"
+              className="user-picture-row"
+              data-testid="picture-row"
+              onClick={() => this.imageSelect()}
+            >
+              <span>{getString('更新头像')}</span>
+              <ProfilePicture icon={profileText(user, 'icon')} size={56} />
+            </button>
+            <div className="user-full-width" data-testid="nickname-row">
+              <ClickItem
+                title={getString('昵称')}
+                content={profileText(user, 'username')}
+                onTap={() => void this.openNickname()}
+              />
+            </div>
+          </MyScrollView>
+        </LoadStateView>
       </div>
     );
   }

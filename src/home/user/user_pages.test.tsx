@@ -12,6 +12,7 @@ import { ToastUtils } from '../../widgets/toast';
 import { TestPage } from '../../test/pages';
 import { clearOverlays, openedPage, setUpPageEnv } from '../../test/page_env';
 import { NavigatorUtils } from '../../route/navigator_utils';
+import { Routes } from '../../route/routes';
 import { ChangeNickName } from './changenickname_page';
 import { EditPage } from './edit_page';
 import { FeedBackPage } from './feedback/feedback_page';
@@ -54,6 +55,8 @@ beforeEach(() => {
     );
   });
   setUpPageEnv(fake, BASE);
+  // as the root screen does at start
+  Routes.configureRoutes();
 });
 
 afterEach(() => {

@@ -7,6 +7,7 @@ import { imageCache } from '../../platform/image_cache';
 import { Drawables } from '../../res/drawables';
 import { PlainInput } from '../../widgets/plain_input';
 import { ToastUtils } from '../../widgets/toast';
+import type { LoadStatus } from '../../widgets/load_state_view';
 import './user.css';
 
 export const DEFAULT_HEAD = 'assets/images/Tarvoheadlog.png';
@@ -14,18 +15,25 @@ export const DEFAULT_HEAD = 'assets/images/Tarvoheadlog.png';
 /**
  * Loads the signed-in user's profile. A failure shows its message and leaves
  * the page's profile as it was; a reply for a closed page changes nothing.
+ * With `load` the page's load status follows the answer (an answer without
+ * a profile counts as loaded), and the page is redrawn.
  */
 export function loadProfile(
-  page: { readonly mounted: boolean },
+  page: { readonly mounted: boolean; setState(fn?: () => void): void },
   onLoaded: (user: UserModel) => void,
+  load?: LoadStatus,
 ): void {
+  load?.start();
   void new HttpParmes().getuser({
     onSuccess: (user) => {
-      if (!page.mounted || !user) return;
-      onLoaded(user);
+      if (!page.mounted) return;
+      if (load) page.setState(() => load.succeed());
+      if (user) onLoaded(user);
     },
     onError: (_code, message) => {
-      if (page.mounted) ToastUtils.showToast(message);
+      if (!page.mounted) return;
+      ToastUtils.showToast(message);
+      if (load) page.setState(() => load.fail(message));
     },
   });
 }

@@ -37,6 +37,9 @@ import {
 } from './json';
 import { toLocalTime } from './local_time';
 import { GENERATED } from './readers.generated';
+import type { Bag, HeldClass, Init, PlainReader, Read, Reader } from './readers_shape';
+
+export type { GeneratedReaders } from './readers_shape';
 
 /** A reply (or push) that cannot be read; `path` names the field, e.g. "regList[2].warn.up". */
 export class RecordReadError extends Error {
@@ -103,8 +106,6 @@ export interface Field<V> {
   /** The JSON value written for the field's value. */
   write(value: V): JsonValue;
 }
-
-type Read<V> = (value: JsonTreeValue | undefined) => V;
 
 export type Passes = 'string' | 'boolean' | 'integer' | 'real';
 
@@ -580,8 +581,6 @@ function compile<F extends Fields>(
   return { ...spec, key: `${name}_${hash(shapeOf(spec))}` };
 }
 
-type Bag = Record<string, unknown>;
-
 function specOf(obj: object): RecordSpec {
   return (obj.constructor as unknown as { spec: RecordSpec }).spec;
 }
@@ -600,38 +599,6 @@ function classSpec(cls: abstract new () => unknown): RecordSpec {
 // A record that holds others is read from a reply's plain objects by its whole reader,
 // the records it holds made and read in the same pass; the field-by-field readers only
 // read again what that pass did not take, to tell the failure and its path.
-
-type Init = (obj: Bag) => void;
-type Reader = (obj: Bag, json: JsonObject) => void;
-type PlainReader = (obj: Bag, json: JsonPlainObject) => void;
-/** A held record's class, as the whole readers make it. */
-type HeldClass = new () => Bag & ReplyRecord;
-
-/** The generated functions of one declaration, given what they call. */
-export interface GeneratedReaders {
-  init(initials: readonly unknown[]): Init;
-  map?(fns: readonly Read<unknown>[]): Reader;
-  plain?(
-    fns: readonly Read<unknown>[],
-    tree: typeof treeValue,
-    own: (o: JsonPlainObject, k: string) => JsonTreeValue | undefined,
-  ): PlainReader;
-  /**
-   * The reader of a whole record from a plain object, in one go: per field, the common
-   * case read in place and the rest by the field's reader; a held record, or each of a
-   * held list, made from `classes` and read whole by `readers` (by field index) where it
-   * is a plain object (`plain`). It throws on anything it does not take, and the record
-   * is then read again field by field (readRecord), for the error and its path.
-   */
-  whole?(
-    fns: readonly Read<unknown>[],
-    tree: typeof treeValue,
-    classes: readonly HeldClass[],
-    readers: readonly PlainReader[],
-    plain: (v: unknown) => v is JsonPlainObject,
-    own: (o: JsonPlainObject, k: string) => JsonTreeValue | undefined,
-  ): PlainReader;
-}
 
 const IDENT = /^[A-Za-z_$][\w$]*$/;
 

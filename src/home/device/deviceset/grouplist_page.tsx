@@ -172,25 +172,30 @@ export class _DeviceGropState extends BaseWidgetState<DeviceGrop> {
 
   groupItem(index: number): ReactNode {
     const group = this._groupList[index]!;
+    const name = group.name ?? '';
     return (
-      <div
-        className="group-entry"
-        data-testid="group-entry"
-        role="button"
-        onClick={() => this.showInputDialog(group.id, group.name ?? '', getString('修改分组'))}
-      >
-        <span className="group-entry__name">{group.name ?? ''}</span>
+      <div className="group-entry" data-testid="group-entry">
+        {/* The row's tap area lies under its name; the delete button is its sibling. */}
+        <button
+          type="button"
+          className="card-hit"
+          aria-label={`${getString('修改分组')} ${name}`}
+          onClick={() => this.showInputDialog(group.id, name, getString('修改分组'))}
+        />
+        <span className="group-entry__name">{name}</span>
         {group.defaultGroup !== true && (
-          <img
+          <button
+            type="button"
             className="group-entry__delete"
-            src="assets/images/device/ic_device_group_delete.png"
-            alt="delete"
             data-testid="group-delete"
+            aria-label={`${getString('删除')} ${name}`}
             onClick={(e) => {
               e.stopPropagation();
               this._onDelete(group);
             }}
-          />
+          >
+            <img src="assets/images/device/ic_device_group_delete.png" alt="" />
+          </button>
         )}
       </div>
     );

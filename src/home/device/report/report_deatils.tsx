@@ -11,6 +11,7 @@ import { ImageGallerySaver, type GallerySaveResult } from '../../../platform/gal
 import { getString } from '../../../utils/localizations';
 import { TimeChange } from '../../../utils/time_change';
 import { ToastUtils } from '../../../widgets/toast';
+import { LoadStateView, LoadStatus } from '../../../widgets/load_state_view';
 import { WdAppBar } from '../../../widgets/wd_app_bar';
 import { HTable, HTableCell, HTableRow } from './hTable';
 import { HFlexColumnWidth } from './hTable_rander';
@@ -58,6 +59,7 @@ export class _ReportDeatils extends BaseWidgetState<ReportDeatils> {
   _sensorNames = '';
   _reportKey = `report-${nextKey++}`;
   _extraHeight = 0;
+  readonly _load = new LoadStatus();
 
   onCreate(): void {
     this.later(() => this.getReport());
@@ -65,14 +67,18 @@ export class _ReportDeatils extends BaseWidgetState<ReportDeatils> {
 
   getReport(): void {
     this.showLoadDialog('');
+    this._load.start();
+    this.setState();
     void new HttpParmes().reportDeatils(this.widget.reportId, {
       onSuccess: (report) => {
         this.dismiss();
         if (report) this.intake(report);
+        else this.setState(() => this._load.succeed());
       },
       onError: (_code, message) => {
         this.dismiss();
         ToastUtils.showToast(message);
+        this.setState(() => this._load.fail(message));
       },
     });
   }
@@ -86,6 +92,7 @@ export class _ReportDeatils extends BaseWidgetState<ReportDeatils> {
     const time = new TimeChange();
     const series = buildSeries(report.sensorHistoryList ?? [], (t) => time.timeChangeReport(t));
     this.setState(() => {
+      this._load.succeed();
       this._report = report;
       this._sensorNames = names;
       this._extraHeight += extra;
@@ -131,7 +138,9 @@ export class _ReportDeatils extends BaseWidgetState<ReportDeatils> {
           actionName={getString('保存报告')}
           onPressed={() => void this._capturePng()}
         />
-        {this._report.status == null ? null : this._reportResource()}
+        <LoadStateView status={this._load} onRetry={() => this.getReport()}>
+          {this._report.status == null ? null : this._reportResource()}
+        </LoadStateView>
       </div>
     );
   }

@@ -4,7 +4,6 @@ import { install, setLocales } from '../../../utils/localizations';
 import {
   buildSeries,
   categoriesOf,
-  conclusionLine,
   criterionLine,
   deviceRowHeight,
   filterText,
@@ -74,16 +73,20 @@ describe('report lines by language', () => {
       sensorLogConfigList: [target],
       sensorResultList: results,
     }),
+    failedNoneReached: report({
+      status: 'MANUALLY_TERMINATED',
+      sensorLogConfigList: [target],
+      sensorResultList: [results[1]],
+    }),
     failedNoTarget: report({ status: 'FAILED' }),
   };
   type Name = keyof typeof cases;
 
-  it.each<[string, Name, string, string, string[]]>([
+  it.each<[string, Name, string, string[]]>([
     [
       'zh',
       'completedReached',
       '过氧化氢在浓度为 100ppm 下持续 30 分钟,实现物表 LOG6 灭菌 * 解释权归Oskavi所有',
-      '结论：A、C过氧化氢浓度达到 100ppm 持续时间超过 30分钟,本次消杀实现无死角LOG6灭菌',
       [
         'A L(2021-05-06 08:00:00)浓度超过 120ppm,持续 35 分钟',
         'B L(2021-05-06 08:00:00)浓度超过 90ppm,持续 40 分钟',
@@ -94,29 +97,15 @@ describe('report lines by language', () => {
       'zh',
       'completedNoneReached',
       '过氧化氢在浓度为 100ppm 下持续 30 分钟,实现物表 LOG6 灭菌 * 解释权归Oskavi所有',
-      '结论：过氧化氢浓度未达到100ppm持续超过30分钟,本次消杀未实现LOG6灭菌',
       ['B L(2021-05-06 08:00:00)浓度超过 90ppm,持续 40 分钟'],
     ],
-    [
-      'zh',
-      'completedNoTarget',
-      '',
-      '结论：完成',
-      ['A L(2021-05-06 08:00:00)浓度超过 120ppm,持续 35 分钟'],
-    ],
-    [
-      'zh',
-      'failedWithTarget',
-      '',
-      '结论：过氧化氢浓度未达到100ppm持续超过30分钟,本次消杀未实现LOG6灭菌',
-      [],
-    ],
-    ['zh', 'failedNoTarget', '', '结论：失败', []],
+    ['zh', 'completedNoTarget', '', ['A L(2021-05-06 08:00:00)浓度超过 120ppm,持续 35 分钟']],
+    ['zh', 'failedWithTarget', '', []],
+    ['zh', 'failedNoTarget', '', []],
     [
       'en',
       'completedReached',
       'Hydrogen peroxide at a concentration of 100ppm for 30 minutes, achieving surface LOG6 sterilization * The right of interpretation belongs to Brolmark',
-      'Conclusion: A、C hydrogen peroxide concentration reached 100ppm and the duration is more than 30minutes, this disinfection achieved all-round LOG6 sterilization.',
       [
         'A L(2021-05-06 08:00:00) concentration exceeded 120ppm, lasting 35 minutes',
         'B L(2021-05-06 08:00:00) concentration exceeded 90ppm, lasting 40 minutes',
@@ -127,22 +116,71 @@ describe('report lines by language', () => {
       'en',
       'completedNoneReached',
       'Hydrogen peroxide at a concentration of 100ppm for 30 minutes, achieving surface LOG6 sterilization * The right of interpretation belongs to Brolmark',
-      'Conclusion: the hydrogen peroxide concentration did not reach 100ppm for more than 30 minutes, this disinfection did not achieve LOG6 sterilization was not achieved in this disinfection.',
       ['B L(2021-05-06 08:00:00) concentration exceeded 90ppm, lasting 40 minutes'],
     ],
-    [
-      'en',
-      'failedWithTarget',
-      '',
-      'Conclusion: the hydrogen peroxide concentration did not reach 100ppm for more than 30 minutes, this disinfection did not achieve LOG6 sterilization was not achieved in this disinfection.',
-      [],
-    ],
-  ])('%s %s', (lang, name, criterion, conclusion, lines) => {
+    ['en', 'failedWithTarget', '', []],
+  ])('%s %s', (lang, name, criterion, lines) => {
     setLocales([lang === 'en' ? 'en-US' : 'zh-CN']);
     const r = cases[name];
     expect(criterionLine(r)).toBe(criterion);
-    expect(conclusionLine(r, qualifyingSensors(r))).toBe(conclusion);
     expect(sensorLines(r, local)).toEqual(lines);
+  });
+
+  // The status labels are taken in the language of the first use and kept, so
+  // each row starts afresh in its language, as the app does.
+  it.each<[string, Name, string]>([
+    [
+      'zh-CN',
+      'completedReached',
+      '结论：A、C过氧化氢浓度达到 100ppm 持续时间超过 30分钟,本次消杀实现无死角LOG6灭菌',
+    ],
+    [
+      'zh-CN',
+      'completedNoneReached',
+      '结论：过氧化氢浓度未达到100ppm持续超过30分钟,本次消杀未实现LOG6灭菌',
+    ],
+    ['zh-CN', 'completedNoTarget', '结论：完成'],
+    [
+      'zh-CN',
+      'failedWithTarget',
+      '结论：过氧化氢浓度未达到100ppm持续超过30分钟,本次消杀未实现LOG6灭菌',
+    ],
+    [
+      'zh-CN',
+      'failedNoneReached',
+      '结论：过氧化氢浓度未达到100ppm持续超过30分钟,本次消杀未实现LOG6灭菌',
+    ],
+    ['zh-CN', 'failedNoTarget', '结论：失败'],
+    [
+      'en-US',
+      'completedReached',
+      'Conclusion: A、C hydrogen peroxide concentration reached 100ppm and the duration is more than 30 minutes, so this disinfection achieved all-round LOG6 sterilization.',
+    ],
+    [
+      'en-US',
+      'completedNoneReached',
+      'Conclusion: the hydrogen peroxide concentration did not reach 100ppm for more than 30 minutes, so this disinfection did not achieve LOG6 sterilization.',
+    ],
+    ['en-US', 'completedNoTarget', 'Conclusion: Finished'],
+    [
+      'en-US',
+      'failedWithTarget',
+      'Conclusion: the hydrogen peroxide concentration did not reach 100ppm for more than 30 minutes, so this disinfection did not achieve LOG6 sterilization.',
+    ],
+    [
+      'en-US',
+      'failedNoneReached',
+      'Conclusion: the hydrogen peroxide concentration did not reach 100ppm for more than 30 minutes, so this disinfection did not achieve LOG6 sterilization.',
+    ],
+    ['en-US', 'failedNoTarget', 'Conclusion: failed'],
+  ])('the conclusion in %s, %s', async (locale, name, conclusion) => {
+    vi.resetModules();
+    const l10n = await import('../../../utils/localizations');
+    const text = await import('./report_text');
+    l10n.install();
+    l10n.setLocales([locale]);
+    const r = cases[name];
+    expect(text.conclusionLine(r, text.qualifyingSensors(r))).toBe(conclusion);
   });
 });
 

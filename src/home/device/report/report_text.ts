@@ -75,7 +75,9 @@ function notReached(target: SensorLogConfigList): string {
     target.duration +
     getString('分钟,本次消杀未实现LOG') +
     target.logLevel +
-    getString('灭菌')
+    // Not "灭菌": its English text is a clause of its own ("... was not achieved
+    // in this disinfection."), which after "did not achieve LOG6" says it twice.
+    getString('结论末尾：灭菌')
   );
 }
 
@@ -99,7 +101,7 @@ export function conclusionLine(report: Report, sensorNames: string): string {
     getString('分钟,') +
     getString('本次消杀实现无死角LOG') +
     target.logLevel +
-    getString('实现灭菌')
+    getString('结论末尾：灭菌')
   );
 }
 

@@ -8,7 +8,7 @@ import { HttpParmes } from '../../../../network/http_parmes';
 import { showRegValueDialog } from '../../../../dialog/reg_value_dialog';
 import { WdAppBar } from '../../../../widgets/wd_app_bar';
 import { ToastUtils } from '../../../../widgets/toast';
-import { LoadStateView, LoadStatus } from '../../../../widgets/load_state_view';
+import { LoadStateView, LoadStatus, allLoads } from '../../../../widgets/load_state_view';
 import { getString } from '../../../../utils/localizations';
 import { REG_FACTOR, factorAccepted, infoRowKind, type RowKind } from '../reg_rows';
 import { deviceIdNumber, onRegTap, regRow, writeReg } from '../reg_row_widgets';
@@ -30,23 +30,43 @@ export class DeviceInfoPage extends BaseWidget<_DeviceInfoPageState> {
 export class _DeviceInfoPageState extends BaseWidgetState<DeviceInfoPage> {
   _deviceInfo: DeviceInfoModel = new DeviceInfoModel();
   _regsList: RegsModel[] = [];
+  /** The details' load (the header lines) and the registers' load (the rows). */
+  readonly _detailsLoad = new LoadStatus();
   readonly _load = new LoadStatus();
+  /** Blank header lines are no answer: the page shows the loads until both have answered. */
+  readonly _loads = allLoads(this._detailsLoad, this._load);
 
   onCreate(): void {
     this.later(() => this.getDeviceInfo());
   }
 
+  /** Sends the loads that have not answered yet (both at first, only a failed one on a retry). */
   getDeviceInfo(): void {
-    const id = deviceIdNumber(this.widget.deviceId);
-    if (id !== null) {
-      void new HttpParmes().getDeviceInfo(id, {
-        onSuccess: (info) =>
-          this.setState(() => (this._deviceInfo = info ?? new DeviceInfoModel())),
-        onError: (_code, message) => ToastUtils.showToast(message),
-      });
-    }
-    this._load.start();
+    if (!this._detailsLoad.hasContent) this.getDetails();
+    if (!this._load.hasContent) this.getRegs();
     this.setState();
+  }
+
+  private getDetails(): void {
+    const id = deviceIdNumber(this.widget.deviceId);
+    // an id that is no number has no details to ask for
+    if (id === null) return this._detailsLoad.succeed();
+    this._detailsLoad.start();
+    void new HttpParmes().getDeviceInfo(id, {
+      onSuccess: (info) =>
+        this.setState(() => {
+          this._detailsLoad.succeed();
+          this._deviceInfo = info ?? new DeviceInfoModel();
+        }),
+      onError: (_code, message) => {
+        ToastUtils.showToast(message);
+        this.setState(() => this._detailsLoad.fail(message));
+      },
+    });
+  }
+
+  private getRegs(): void {
+    this._load.start();
     void new HttpParmes().getDeviceSetList(this.widget.deviceId, {
       onSuccess: (list) =>
         this.setState(() => {
@@ -119,13 +139,13 @@ export class _DeviceInfoPageState extends BaseWidgetState<DeviceInfoPage> {
     return (
       <div className="setting-page" data-testid="page-DeviceInfoPage">
         <WdAppBar backgroundColor="#FFFFFF" title={getString('设备信息')} />
-        {lines.map(([key, value]) => (
-          <div className="info-line" key={key}>
-            <span>{getString(key)}</span>
-            <span className="info-line__value">{value}</span>
-          </div>
-        ))}
-        <LoadStateView status={this._load} onRetry={() => this.getDeviceInfo()}>
+        <LoadStateView status={this._loads} onRetry={() => this.getDeviceInfo()}>
+          {lines.map(([key, value]) => (
+            <div className="info-line" key={key} data-testid={`info-${key}`}>
+              <span>{getString(key)}</span>
+              <span className="info-line__value">{value}</span>
+            </div>
+          ))}
           <div className="setting-page__list">
             {this._regsList.map((r, i) => this._DeviceRegItem(r, i))}
           </div>

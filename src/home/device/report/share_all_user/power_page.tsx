@@ -11,6 +11,7 @@ import { getString } from '../../../../utils/localizations';
 import { MyButton } from '../../../../widgets/my_button';
 import { MyScrollView } from '../../../../widgets/my_scroll_view';
 import { ToastUtils } from '../../../../widgets/toast';
+import { LoadStateView, LoadStatus } from '../../../../widgets/load_state_view';
 import { WdAppBar } from '../../../../widgets/wd_app_bar';
 import { wholeNumber } from '../../page_ids';
 import {
@@ -46,13 +47,17 @@ export class _PowerPageState extends BaseWidgetState<PowerPage> {
   _rightsId: number | null = null;
   /** A save needs the loaded rights record: before it, "确定" would overwrite every right. */
   _loaded = false;
+  /** Unticked boxes are no answer: until the rights arrive the page shows their load. */
+  readonly _load = new LoadStatus();
 
   onCreate(): void {
+    this.later(() => this.loadRights());
+  }
+
+  private loadRights(): void {
     const { deviceid, userid, isOwner } = this.widget;
-    this.later(() => {
-      if (isOwner) this.getOwnerRights(deviceid);
-      else this.getUserRights(deviceid, userid);
-    });
+    if (isOwner) this.getOwnerRights(deviceid);
+    else this.getUserRights(deviceid, userid);
   }
 
   private rights(): Rights {
@@ -80,11 +85,14 @@ export class _PowerPageState extends BaseWidgetState<PowerPage> {
     request: GetUserAuthorityRequest,
   ): void {
     this.showLoadDialog(getString('Loading...'));
+    this._load.start();
+    this.setState();
     void call(new HttpParmes(), request, {
       onSuccess: (model) => {
         this.dismiss();
-        if (!model) return;
         this.setState(() => {
+          this._load.succeed();
+          if (!model) return;
           this._rightsId = model.id;
           const r = rightsOf(model);
           for (const key of Object.keys(r) as RightKey[]) this.setRight(key, r[key]);
@@ -93,20 +101,27 @@ export class _PowerPageState extends BaseWidgetState<PowerPage> {
       },
       onError: (_code, message) => {
         this.dismiss();
-        if (this.mounted) ToastUtils.showToast(message);
+        if (!this.mounted) return;
+        ToastUtils.showToast(message);
+        this.setState(() => this._load.fail(message));
       },
     });
   }
 
+  /** Ids that are no whole numbers have no rights to load. */
+  private nothingToLoad(): void {
+    this.setState(() => this._load.succeed());
+  }
+
   getOwnerRights(deviceid: string | null): void {
-    if (wholeNumber(deviceid) === null) return;
+    if (wholeNumber(deviceid) === null) return this.nothingToLoad();
     const request = new GetUserAuthorityRequest();
     request.deviceId = deviceid;
     this.load((http, r, cb) => http.getOwnerRight(r, cb), request);
   }
 
   getUserRights(deviceid: string | null, userid: string | null): void {
-    if (wholeNumber(deviceid) === null || wholeNumber(userid) === null) return;
+    if (wholeNumber(deviceid) === null || wholeNumber(userid) === null) return this.nothingToLoad();
     const request = new GetUserAuthorityRequest();
     request.deviceId = deviceid;
     request.userId = userid;
@@ -138,33 +153,35 @@ export class _PowerPageState extends BaseWidgetState<PowerPage> {
     return (
       <div className="share-page">
         <WdAppBar backgroundColor={BLUE} title={getString('权限设置')} isWhiteTitle isLightBack />
-        <MyScrollView>
-          {RIGHT_GROUPS.map((g) => (
-            <div key={g.title} className="share-card" data-testid="rights-group">
-              <div className="rights-group__title">{getString(g.title)}</div>
-              {g.rights.map(({ label, key }) => (
-                <label key={key} className="rights-box">
-                  <input
-                    type="checkbox"
-                    data-right={key}
-                    checked={r[key]}
-                    disabled={owner}
-                    onChange={() => this.setState(() => this.setRight(key, !r[key]))}
-                  />
-                  <span>{getString(label)}</span>
-                </label>
-              ))}
-            </div>
-          ))}
-          {!owner && (
-            <div className="rights-page__button">
-              <MyButton
-                text={getString('确定')}
-                onPressed={this._loaded ? () => this.setUserRights() : null}
-              />
-            </div>
-          )}
-        </MyScrollView>
+        <LoadStateView status={this._load} onRetry={() => this.loadRights()}>
+          <MyScrollView>
+            {RIGHT_GROUPS.map((g) => (
+              <div key={g.title} className="share-card" data-testid="rights-group">
+                <div className="rights-group__title">{getString(g.title)}</div>
+                {g.rights.map(({ label, key }) => (
+                  <label key={key} className="rights-box">
+                    <input
+                      type="checkbox"
+                      data-right={key}
+                      checked={r[key]}
+                      disabled={owner}
+                      onChange={() => this.setState(() => this.setRight(key, !r[key]))}
+                    />
+                    <span>{getString(label)}</span>
+                  </label>
+                ))}
+              </div>
+            ))}
+            {!owner && (
+              <div className="rights-page__button">
+                <MyButton
+                  text={getString('确定')}
+                  onPressed={this._loaded ? () => this.setUserRights() : null}
+                />
+              </div>
+            )}
+          </MyScrollView>
+        </LoadStateView>
       </div>
     );
   }
