@@ -23,7 +23,8 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { Reject, type PhonePlatform } from './stand_in';
+import { Reject } from './reject';
+import type { ShellPlatform } from './system_log';
 
 const INFO_PLIST = fileURLToPath(new URL('../../ios/App/App/Info.plist', import.meta.url));
 // CameraPropertyListKeys: getPhoto refuses to run while any of them is missing.
@@ -37,7 +38,7 @@ export type PhotoAccess = 'readWrite' | 'addOnly';
 type AccessState = 'prompt' | 'granted' | 'denied' | 'limited';
 
 export interface CameraModelOptions {
-  platform: PhonePlatform;
+  platform: ShellPlatform;
   camera?: 'granted' | 'denied' | 'prompt';
   /** iOS only: what the user answers when the system asks for photo library access. */
   photos?: 'granted' | 'denied' | 'limited';

@@ -15,7 +15,7 @@ import { capacitorHttpRequest, type HttpModelOptions } from './capacitor_http';
 import { CameraModel } from './camera_model';
 import { AndroidShell } from './shell_model';
 import { Reject } from './reject';
-import { SystemLog, shellLogging } from './system_log';
+import { SystemLog, shellLogging, type ShellPlatform } from './system_log';
 import { NativeCookieStore, cookiesPlugin } from './cookie_store';
 
 export { Reject } from './reject';
@@ -139,7 +139,7 @@ export function pluginHeaders(): PluginHeader[] {
   });
 }
 
-export type PhonePlatform = 'android' | 'ios';
+export type PhonePlatform = ShellPlatform;
 
 // What each shell declares before the bridge script: Android's JavascriptInterfaces and
 // WebMessageListener, iOS's script message handler and native configuration.
