@@ -115,12 +115,13 @@ export class _firstGroup extends BaseInnerWidgetState<FirstGroup> {
           this._load.succeed();
           this._groupList.push(...list);
         });
-        firstScreenDrawn();
+        // the first screen counts once its groups (or its failure) are in the document
+        this.afterDraw(firstScreenDrawn);
       },
       onError: (_code, message) => {
         ToastUtils.showToast(message);
         this.setState(() => this._load.fail(message));
-        firstScreenDrawn();
+        this.afterDraw(firstScreenDrawn);
       },
     });
   }
