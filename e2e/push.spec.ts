@@ -5,7 +5,15 @@ import { type Page } from '@playwright/test';
 import { test, expect } from './page_policy';
 import { createHash } from 'node:crypto';
 import { collectConsole, topPage } from './helpers';
-import { LOGINS, SIM_URL, openShell, simControl } from './shell_helpers';
+import {
+  LOGINS,
+  SIM_URL,
+  openShell,
+  pushSessionConnected,
+  reconnectAcross,
+  simCall,
+  simControl,
+} from './shell_helpers';
 
 const DEMO = '1001';
 const GUEST = '1002';
@@ -99,3 +107,60 @@ test('after the session ends, a login as another user leaves only the new user�
   await login.getByTestId('submit').click();
   await oneSubscribedClient(GUEST);
 });
+
+test('what changed while the broker was away shows once the session is back: a device gone offline, a group started', async ({
+  page,
+}) => {
+  const token = await openShell(page, 'demo');
+  const clientId = await oneSubscribedClient(DEMO);
+  await simControl('device/online', { deviceId: 204, online: true });
+  const group3 = grid(page)
+    .locator('[data-testid="group-card"][data-group-id="3"]')
+    .getByRole('switch');
+  await expect(group3).toHaveAttribute('aria-checked', 'false');
+  await openDefaultGroup(page);
+
+  await simControl('mqtt/stop');
+  await expect.poll(() => pushSessionConnected(page)).toBe(false);
+  // the platform's pushes of these changes reach no one
+  await simControl('device/online', { deviceId: 101, online: false });
+  const started = await simCall('POST', 'zorvu/task/group/manual', token, {
+    groupId: '3',
+    duration: '7',
+    flow: '100',
+    delay: '30',
+  });
+  expect(started.code).toBe(200);
+  await simControl('mqtt/start');
+
+  expect(await oneSubscribedClient(DEMO)).toBe(clientId);
+  await expect(deviceCard(page, 101).getByTestId('device-online')).toHaveText('离线');
+  // the grid under the list read its groups again too (closing the list reads nothing)
+  await topPage(page, 'DeviceList').locator('.wd-app-bar__back').click();
+  await expect(group3).toHaveAttribute('aria-checked', 'true');
+});
+
+// The backoff is held for a day: only the return itself can bring the session back in time.
+for (const [name, goAway, comeBack] of [
+  [
+    'the app comes back to the foreground',
+    (page: Page) => page.evaluate(() => (window.__app!.background as () => void)()),
+    (page: Page) => page.evaluate(() => (window.__app!.foreground as () => void)()),
+  ],
+  [
+    'the network comes back',
+    (page: Page) => page.context().setOffline(true),
+    (page: Page) => page.context().setOffline(false),
+  ],
+] as const) {
+  test(`when ${name}, the push session reconnects at once`, async ({ page }) => {
+    await openShell(page, 'demo');
+    const clientId = await oneSubscribedClient(DEMO);
+    await reconnectAcross(
+      page,
+      () => goAway(page),
+      () => comeBack(page),
+    );
+    expect(await oneSubscribedClient(DEMO)).toBe(clientId);
+  });
+}

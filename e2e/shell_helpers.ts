@@ -171,3 +171,37 @@ export function fakeCameraLaunch(videoFile?: string) {
     ],
   };
 }
+
+/** The picture address the simulator holds for a user. */
+export async function simUserIcon(userId: number): Promise<string | null> {
+  const state = (await (await fetch(`${SIM_URL}/__sim/state`)).json()) as {
+    users: { id: number; icon: string | null }[];
+  };
+  return state.users.find((u) => u.id === userId)!.icon;
+}
+
+/** Whether the app's push session is connected now (test builds). */
+export function pushSessionConnected(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () => (window.__app!.pushSession as () => { connected: boolean } | null)()?.connected ?? false,
+  );
+}
+
+/**
+ * With the push session's backoff held for a day, the broker goes away and comes back
+ * between `goAway` and `comeBack`: resolves once the session is connected again, which
+ * only `comeBack` itself can have brought about in time.
+ */
+export async function reconnectAcross(
+  page: Page,
+  goAway: () => Promise<unknown>,
+  comeBack: () => Promise<unknown>,
+): Promise<void> {
+  await page.evaluate(() => (window.__app!.holdReconnects as () => void)());
+  await simControl('mqtt/stop');
+  await expect.poll(() => pushSessionConnected(page)).toBe(false);
+  await goAway();
+  await simControl('mqtt/start');
+  await comeBack();
+  await expect.poll(() => pushSessionConnected(page)).toBe(true);
+}

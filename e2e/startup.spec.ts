@@ -82,38 +82,75 @@ test.describe('start-up', () => {
     expect(lines[url + 2]).toBe('请求的datanull');
   });
 
-  test('with a stored session and a prompt group list the grid is first drawn with its groups, and the push session’s hash loads after them', async ({
-    page,
-  }) => {
-    const session = await login();
-    await signInWithToken(page, session.token, session.refreshToken);
-    await page.addInitScript(() => {
-      const w = window as unknown as { __firstGrid?: { cards: number; at: number } };
-      new MutationObserver(() => {
-        const grid = document.querySelector('[data-testid="tab-FirstGroup"]');
-        if (grid && !w.__firstGrid)
-          w.__firstGrid = {
-            cards: grid.querySelectorAll('[data-testid="group-card"]').length,
-            at: performance.now(),
-          };
-      }).observe(document, { childList: true, subtree: true });
-    });
-    await page.reload();
-    await expect(page.locator('[data-testid="group-card"]').first()).toBeVisible();
-    const first = await page.evaluate(
-      () => (window as unknown as { __firstGrid: { cards: number; at: number } }).__firstGrid,
-    );
-    expect(first.cards).toBe(4);
-    const hashStart = () =>
-      page.evaluate(() =>
-        performance
-          .getEntriesByType('resource')
-          .filter((r) => /\/sha2-[^/]*\.js$/.test(r.name))
-          .map((r) => r.startTime),
+  // The first frame also waits for the orientation lock, which an installed app
+  // asks for: it may answer after the group list's reply has been read.
+  for (const { lock, title } of [
+    { lock: 'none', title: 'a prompt group list' },
+    { lock: 'late', title: 'an orientation lock answered after the group list' },
+  ] as const)
+    test(`with a stored session and ${title} the grid is first drawn with its groups, and the push session’s hash loads after them`, async ({
+      page,
+    }) => {
+      const session = await login();
+      await signInWithToken(page, session.token, session.refreshToken);
+      if (lock === 'late')
+        await page.addInitScript(() => {
+          const w = window as unknown as { __answerLock?: () => void };
+          const media = window.matchMedia.bind(window);
+          window.matchMedia = (q: string) =>
+            q === '(display-mode: standalone)' ? ({ matches: true } as MediaQueryList) : media(q);
+          const answered = new Promise<void>((resolve) => (w.__answerLock = resolve));
+          Object.defineProperty(screen.orientation, 'lock', { value: () => answered });
+        });
+      const lines = collectConsole(page);
+      await page.addInitScript(() => {
+        const w = window as unknown as { __firstGrid?: { cards: number; at: number } };
+        new MutationObserver(() => {
+          const grid = document.querySelector('[data-testid="tab-FirstGroup"]');
+          if (grid && !w.__firstGrid)
+            w.__firstGrid = {
+              cards: grid.querySelectorAll('[data-testid="group-card"]').length,
+              at: performance.now(),
+            };
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await page.reload();
+      if (lock === 'late') {
+        // the lock answers once the group list's reply has been handed to the grid, and a frame has passed
+        const handed = () => {
+          const url = lines.findIndex(
+            (l) => l.startsWith('请求的链接') && l.endsWith('/rest/1.0/device/group'),
+          );
+          return url >= 0 && lines.slice(url).some((l) => l.startsWith('请求的返回值'));
+        };
+        await expect.poll(handed).toBe(true);
+        await page.evaluate(
+          () =>
+            new Promise<void>((resolve) =>
+              requestAnimationFrame(() =>
+                setTimeout(() => {
+                  (window as unknown as { __answerLock: () => void }).__answerLock();
+                  resolve();
+                }, 0),
+              ),
+            ),
+        );
+      }
+      await expect(page.locator('[data-testid="group-card"]').first()).toBeVisible();
+      const first = await page.evaluate(
+        () => (window as unknown as { __firstGrid: { cards: number; at: number } }).__firstGrid,
       );
-    await expect.poll(async () => (await hashStart()).length).toBe(1);
-    expect((await hashStart())[0]).toBeGreaterThanOrEqual(first.at);
-  });
+      expect(first.cards).toBe(4);
+      const hashStart = () =>
+        page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .filter((r) => /\/sha2-[^/]*\.js$/.test(r.name))
+            .map((r) => r.startTime),
+        );
+      await expect.poll(async () => (await hashStart()).length).toBe(1);
+      expect((await hashStart())[0]).toBeGreaterThanOrEqual(first.at);
+    });
 
   test('with a stored session a slow group list does not hold the first frame back', async ({
     page,

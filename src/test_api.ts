@@ -14,6 +14,7 @@ import { ImageUtils } from './utils/image_utils';
 import { EnterReportInformation } from './home/working_mode/enter_report_information';
 import { DeviceProbe } from './home/working_mode/probe_device';
 import { setGallerySaverForTests } from './platform/gallery';
+import { mqttSessionInfo, setReconnectPauseForTests } from './mqtt/mqtt';
 
 declare global {
   interface Window {
@@ -45,6 +46,9 @@ export function installTestApi(): void {
     // No screen opens the sensor start page (the device list offers no start switch on a sensor).
     openDeviceProbe: (deviceId: string, name: string) =>
       void AppNavigator.push(new DeviceProbe(deviceId, name)),
+    // The push session as tests may see it, and a backoff that never ends on its own.
+    pushSession: () => mqttSessionInfo(),
+    holdReconnects: () => setReconnectPauseForTests(() => 24 * 3600_000),
     // Every later gallery save answers with a refusal.
     refuseGallerySaves: () =>
       setGallerySaverForTests({ saveImage: async () => ({ isSuccess: false }) }),

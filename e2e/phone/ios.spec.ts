@@ -3,7 +3,15 @@
 import { test, expect } from '../page_policy';
 import type { Page } from '@playwright/test';
 import { readQr, topPage, waitForApp } from '../helpers';
-import { openDefaultGroupList, resetSim, toast, passwordLogin } from '../shell_helpers';
+import {
+  openDefaultGroupList,
+  passwordLogin,
+  qrPng,
+  resetSim,
+  simLog,
+  simUserIcon,
+  toast,
+} from '../shell_helpers';
 import { PhoneStandIn, type StandInOptions } from './stand_in';
 
 const shell = (page: Page) => topPage(page, 'MyHomePagetabBar');
@@ -37,15 +45,63 @@ test('sign-in, a device list with reals and a share code in the photo library', 
   await expect(toast(page)).toHaveText('保存成功，请到相册查看');
   expect(phone.gallery).toHaveLength(1);
   expect(await readQr(page, phone.gallery[0].bytes)).toMatch(/"Action":"sharegroup"/);
+  // Saving needs leave to add pictures, never to read the library.
+  expect(phone.camera.photoAccessAsked).toEqual(['addOnly']);
   expect(phone.unmodelled).toEqual([]);
 });
 
-test('a refused photo library shows the failure', async ({ page }) => {
+test('a refused photo library shows the failure, and the question was only to add', async ({
+  page,
+}) => {
   const phone = await signIn(page, { photos: 'denied' });
   await shareButton(page).click();
   await page.locator('.share-dialog').getByRole('button', { name: '保存二维码' }).click();
   await expect(toast(page)).toHaveText('保存失败');
+  await page.locator('.share-dialog').click({ position: { x: 5, y: 5 } });
+  await expect(toast(page)).toHaveCount(0, { timeout: 10_000 });
+
+  // A report picture: refused too, without a second question.
+  await shell(page).locator('.home-tab-bar__item[data-tab="1"]').click();
+  await shell(page).getByTestId('report-item').filter({ hasText: '华东制药' }).click();
+  const details = topPage(page, 'ReportDeatils');
+  await expect(details.getByTestId('report-chart')).toHaveAttribute('data-drawn', 'true');
+  await details.locator('.wd-app-bar__action').click();
+  await expect(toast(page)).toHaveText('保存失败');
   expect(phone.gallery).toEqual([]);
+  expect(phone.camera.photoAccessAsked).toEqual(['addOnly']);
+});
+
+async function pickProfilePicture(page: Page, phone: PhoneStandIn): Promise<void> {
+  phone.camera.nextPictures.push(await qrPng('a face'));
+  await shell(page).getByRole('button', { name: '我的' }).click();
+  await shell(page).getByTestId('tab-UserPage').getByTestId('row-setting').click();
+  await topPage(page, 'SettingPage').getByTestId('profile-head').click();
+  await topPage(page, 'EditPage').getByTestId('picture-row').click();
+  await page.getByTestId('picture-sheet').getByRole('button', { name: '从相册选择' }).click();
+}
+
+test('a profile picture picked from the library is cropped and uploaded through the policy', async ({
+  page,
+}) => {
+  const phone = await signIn(page);
+  await pickProfilePicture(page, phone);
+  await page.getByTestId('image-cropper').getByRole('button', { name: 'done' }).click();
+  await expect(toast(page)).toHaveText('更改用户头像成功');
+  expect([...phone.camera.files.keys()]).toEqual([expect.stringMatching(/\/tmp\/photo-1\.jpg$/)]);
+  expect(await simUserIcon(1001)).toMatch(/\/__storage\/.+\/1001_userImage\d+\.jpg$/);
+  // Picking asks to read the library, with the text that says why.
+  expect(phone.camera.photoAccessAsked).toEqual(['readWrite']);
+  expect(phone.unmodelled).toEqual([]);
+});
+
+test('a refused photo library picks nothing and sends nothing', async ({ page }) => {
+  const phone = await signIn(page, { photos: 'denied' });
+  await pickProfilePicture(page, phone);
+  await expect.poll(() => phone.calls.filter((c) => c.methodName === 'getPhoto').length).toBe(1);
+  await expect(page.getByTestId('picture-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('image-cropper')).toHaveCount(0);
+  expect((await simLog()).filter((e) => e.op === 'ossSign' || e.path === '/__storage')).toEqual([]);
+  expect(phone.camera.nextPictures).toHaveLength(1);
 });
 
 test("the session's keychain items stay on this phone", async ({ page }) => {

@@ -181,8 +181,9 @@ test('a report picture and a group share code go into the gallery; the camera sc
   expect(phone.unmodelled).toEqual([]);
 });
 
+// Android asks no permission for the app's own album, so the one failure there is the
+// media plugin's (a refused photo library plays on the iOS stand-in).
 for (const [name, opts] of [
-  ['a refused photo permission', { photos: 'denied' }],
   ['a save the media plugin refuses', { mediaSaveFails: true }],
 ] as const) {
   test(`${name} shows the failure and puts nothing in the gallery`, async ({ page }) => {

@@ -12,8 +12,10 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { capacitorHttpRequest, type HttpModelOptions } from './capacitor_http';
+import { CameraModel } from './camera_model';
+import { AndroidShell } from './shell_model';
 import { Reject } from './reject';
-import { SystemLog, shellLogging } from './system_log';
+import { SystemLog, shellLogging, type ShellPlatform } from './system_log';
 import { NativeCookieStore, cookiesPlugin } from './cookie_store';
 
 export { Reject } from './reject';
@@ -137,7 +139,7 @@ export function pluginHeaders(): PluginHeader[] {
   });
 }
 
-export type PhonePlatform = 'android' | 'ios';
+export type PhonePlatform = ShellPlatform;
 
 // What each shell declares before the bridge script: Android's JavascriptInterfaces and
 // WebMessageListener, iOS's script message handler and native configuration.
@@ -208,6 +210,7 @@ export interface StandInOptions {
   http?: HttpModelOptions;
   /** Permission states Camera.checkPermissions / requestPermissions answer (granted by default). */
   camera?: 'granted' | 'denied' | 'prompt';
+  /** iOS only (Android's camera plugin answers "granted" for photos whatever happens): the user's answer to the photo library question. */
   photos?: 'granted' | 'denied' | 'limited';
   /** Media: a save fails as the plugin's copy can (the album missing, the file not written). */
   mediaSaveFails?: boolean;
@@ -242,15 +245,27 @@ export class PhoneStandIn {
   readonly systemLog: SystemLog;
   private readonly listeners = new Map<string, PluginCallMessage>();
   private readonly models: Record<string, Record<string, Handler>>;
+  /** The app's lifecycle, the network and the insets the Android shell gives the page. */
+  readonly shell: AndroidShell;
+  /** The camera plugin: its permissions, the pictures taken or picked, the photo library's questions. */
+  readonly camera: CameraModel;
 
   private constructor(
     private readonly page: Page,
     private readonly opts: StandInOptions,
   ) {
+    const platform = opts.platform ?? 'android';
+    if (platform === 'android' && opts.photos !== undefined)
+      throw new Error('the Android camera plugin always answers photos: granted');
     this.cookies = opts.cookieStore ?? new NativeCookieStore();
     this.cookies.startProcess();
+    this.shell = new AndroidShell(page, (id, name, data) => this.fire(id, name, data));
+    this.camera = new CameraModel(
+      page,
+      { platform, camera: opts.camera, photos: opts.photos },
+      (run) => (platform === 'android' ? this.shell.aroundActivity(run) : run()),
+    );
     this.models = this.buildModels();
-    const platform = opts.platform ?? 'android';
     this.systemLog = new SystemLog(platform, shellLogging(platform, opts.debugBuild === true));
   }
 
@@ -267,6 +282,7 @@ export class PhoneStandIn {
     if (platform === 'android') page.on('console', (m) => phone.systemLog.console(m.text()));
     const headers = platform === 'android' ? pluginHeaders() : iosPluginHeaders();
     await page.addInitScript(injectedScript(platform, headers, opts.debugBuild === true));
+    await phone.camera.serveFiles();
     return phone;
   }
 
@@ -389,7 +405,7 @@ export class PhoneStandIn {
           throw new Reject('Must provide the data path', 'argumentError');
         if (typeof o.albumIdentifier === 'string' && !this.albums.has(o.albumIdentifier))
           throw new Reject('Unable to find that album', 'argumentError');
-        if (this.opts.photos === 'denied')
+        if (this.camera.askPhotoAccess('addOnly') !== 'granted')
           throw new Reject('Access to photos not allowed by user', 'accessDenied');
         const m = /^data:([^;,]+)[^,]*,(.*)$/s.exec(o.path);
         if (!m) throw new Reject('Unable to download image from URL', 'downloadError');
@@ -403,10 +419,6 @@ export class PhoneStandIn {
   }
 
   private buildModels(): Record<string, Record<string, Handler>> {
-    const camera = () => ({
-      camera: this.opts.camera ?? 'granted',
-      photos: this.opts.photos ?? 'granted',
-    });
     const albumsPath = '/storage/emulated/0/Android/media/com.h2o2cloud.app';
     return {
       CapacitorHttp: {
@@ -450,16 +462,13 @@ export class PhoneStandIn {
           build: '1',
           version: '1.0.0',
         }),
-        getState: () => ({ isActive: true }),
+        getState: () => ({ isActive: this.shell.inForeground }),
         exitApp: () => void this.exits++,
         minimizeApp: () => void this.minimised++,
       },
-      Camera: {
-        checkPermissions: camera,
-        requestPermissions: camera,
-      },
+      Camera: this.camera.handlers(),
       Network: {
-        getStatus: () => ({ connected: true, connectionType: 'wifi' }),
+        getStatus: () => ({ ...this.shell.network }),
       },
       ScreenOrientation: {
         lock: () => undefined,

@@ -8,7 +8,11 @@ export const FIRST_SCREEN_WAIT_MS = 3000;
 let screenDrawn!: () => void;
 const screenReady = new Promise<void>((resolve) => (screenDrawn = resolve));
 
-/** Tells that the first screen with data has been drawn (painted after the next frame). */
+/**
+ * Tells that the first screen's data is in the document (call it from the
+ * page's afterDraw, not when the data arrives: the page may not be drawn yet);
+ * it counts as drawn once the next frame has been painted.
+ */
 export function firstScreenDrawn(): void {
   if (typeof requestAnimationFrame === 'function')
     requestAnimationFrame(() => setTimeout(screenDrawn, 0));

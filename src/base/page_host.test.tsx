@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { useLayoutEffect, type ReactNode } from 'react';
 import { BaseInnerWidget, BaseInnerWidgetState } from './base_inner_widget';
 import { InnerPageHost, PageHost } from './page_host';
@@ -84,5 +84,33 @@ describe('the page host', () => {
     state._initState(null);
     render(<PageHost state={state} />);
     expect(screen.getByTestId('late').textContent).toBe('changed');
+  });
+
+  // What the document shows when the page's afterDraw runs: the change, never the frame before it.
+  it.each([
+    ['before the host was there', 'before'],
+    ['during the first frame, before the host attached', 'during'],
+    ['once the page was on screen', 'after'],
+  ] as const)('runs afterDraw once a change made %s is in the document', (_when, at) => {
+    const seen: string[] = [];
+    const state = new LateTab().createState();
+    const change = () => {
+      state.setState(() => (state.text = 'groups'));
+      state.afterDraw(() => seen.push(screen.getByTestId('late').textContent ?? ''));
+    };
+    state.buildWidget = () => (
+      <Child
+        text={state.text}
+        onMount={() => {
+          if (at === 'during') change();
+        }}
+      />
+    );
+    state._initState(null);
+    if (at === 'before') change();
+    expect(seen).toEqual([]);
+    render(<PageHost state={state} />);
+    if (at === 'after') act(change);
+    expect(seen).toEqual(['groups']);
   });
 });

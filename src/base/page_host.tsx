@@ -1,6 +1,6 @@
 // React hosts for page states. The state owns the page's data and hooks;
 // the host only renders `buildWidget()` and re-renders on setState.
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import type { PageStateCore } from './page_state';
 import type { BaseInnerWidget } from './base_inner_widget';
 import type { Routable } from './navigator';
@@ -8,6 +8,10 @@ import type { Routable } from './navigator';
 function useHostedState(state: PageStateCore): ReactNode {
   const [, force] = useReducer((n: number) => n + 1, 0);
   const last = useRef<ReactNode>(null);
+  // after every commit, before the attach below, which may ask for another render
+  useLayoutEffect(() => {
+    state._drawn();
+  });
   useEffect(() => {
     // a setState between the first render and now is drawn as it attaches
     state._attachHost(force);

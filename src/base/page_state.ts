@@ -17,6 +17,10 @@ export abstract class PageStateCore<W extends PageWidget = PageWidget> {
   private drawPending = false;
   /** A change was asked for while no host was attached (during the first render, say). */
   private missed = false;
+  /** Waiting for the next build (see afterDraw). */
+  private drawWaiters: (() => void)[] = [];
+  /** Waiting for the build being rendered to be in the document. */
+  private builtWaiters: (() => void)[] = [];
 
   /** Runs `fn` (if given) and draws the page again; does nothing once disposed. */
   setState(fn?: () => void): void {
@@ -58,10 +62,28 @@ export abstract class PageStateCore<W extends PageWidget = PageWidget> {
     }
   }
 
+  /**
+   * Runs `fn` once the page's next build is in the document: what was changed
+   * before is then on screen, even where the page was changed before its host
+   * was there to draw it (a page set up ahead of its first frame).
+   */
+  afterDraw(fn: () => void): void {
+    if (this.mounted) this.drawWaiters.push(fn);
+  }
+
   /** @internal the host's render: one build, which shows every change asked for until then. */
   _render(): ReactNode {
     this.missed = false;
+    this.builtWaiters.push(...this.drawWaiters);
+    this.drawWaiters = [];
     return this._build();
+  }
+
+  /** @internal the host tells that its last render is in the document. */
+  _drawn(): void {
+    const waiters = this.builtWaiters;
+    this.builtWaiters = [];
+    for (const fn of waiters) fn();
   }
 
   /** @internal one build of the page. */

@@ -67,6 +67,10 @@ export class UserInfoEvent {
 export class MQTTRegEvent {
   constructor(readonly data: RegDataMQTT) {}
 }
+/** The push session is subscribed again after a lost connection: pushes sent meanwhile never came. */
+export class MQTTSessionBackEvent {
+  readonly kind = 'MQTTSessionBackEvent';
+}
 export class MQTTDevStateEvent {
   constructor(readonly data: DevStatesDataMQTT) {}
 }

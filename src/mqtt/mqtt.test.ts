@@ -10,7 +10,8 @@ import {
 import { mqttCredentials, userIdOfToken } from './credentials';
 import { fakeConnect, storeToken, tokenWith, type FakeClient } from './test_fakes';
 import { eventBus, type EventClass } from '../event/event_bus';
-import { GroupEvent, MQTTDevStateEvent, MQTTRegEvent } from '../event/events';
+import { GroupEvent, MQTTDevStateEvent, MQTTRegEvent, MQTTSessionBackEvent } from '../event/events';
+import { appState } from '../platform/app_state';
 import { SpUtil } from '../platform/preferences';
 
 let fake: ReturnType<typeof fakeConnect>;
@@ -174,6 +175,39 @@ describe('failures', () => {
     client.push('message/status/user_42', '{"deviceId":5,"online":false}');
     await settle();
     expect(states).toHaveLength(1);
+    expect(fake.clients).toHaveLength(1);
+  });
+
+  it('says the session is back each time it is subscribed again after a drop, not at its start', async () => {
+    const back = collect(MQTTSessionBackEvent);
+    const client = await started();
+    expect(back).toHaveLength(0);
+    for (const times of [1, 2]) {
+      client.drop();
+      await vi.advanceTimersByTimeAsync(1300);
+      client.accept();
+      await settle();
+      expect(back).toHaveLength(times);
+    }
+  });
+
+  it('a return to the foreground cuts the pause short; in the foreground nothing more happens', async () => {
+    const client = await started();
+    client.drop();
+    client.reconnect = ((orig) => () => {
+      orig();
+      queueMicrotask(() => client.drop());
+      return client;
+    })(client.reconnect.bind(client));
+    // Four failed attempts: the next pause is some 16 s.
+    await vi.advanceTimersByTimeAsync(1300 + 2500 + 5000 + 10_000);
+    const before = client.reconnects;
+    appState.emitForTests('resumed');
+    await settle();
+    expect(client.reconnects).toBe(before + 1);
+    appState.emitForTests('paused');
+    await settle();
+    expect(client.reconnects).toBe(before + 1);
     expect(fake.clients).toHaveLength(1);
   });
 

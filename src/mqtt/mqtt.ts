@@ -3,12 +3,18 @@
 // one first, and log-out ends it. A dropped connection is taken up again by
 // the same client after a growing pause, so a broker that is down is not
 // hammered and no second client ever runs beside the first; a broker that
-// refuses the credentials is left alone until the next start.
+// refuses the credentials is left alone until the next start. Once subscribed
+// again after a loss, the session says so (MQTTSessionBackEvent): what was
+// pushed meanwhile is lost, and the pages showing live state read it afresh.
+// A return to the foreground or of the network cuts a pending pause short.
 import type { IClientOptions, MqttClient } from 'mqtt';
 import { v1 as uuidv1 } from 'uuid';
 import { MQTT_URL } from '../settings';
 import { SpUtil } from '../platform/preferences';
 import { eventBus } from '../event/event_bus';
+import { MQTTSessionBackEvent } from '../event/events';
+import { appState } from '../platform/app_state';
+import { Connectivity } from '../platform/connectivity';
 import { Log } from '../utils/log';
 import { mqttCredentials, userIdOfToken } from './credentials';
 import { afterFirstScreen, firstScreenDrawn } from '../base/first_screen';
@@ -48,6 +54,8 @@ export function reconnectPause(failures: number, random: () => number = Math.ran
   return Math.round(base * (0.8 + 0.4 * random()));
 }
 
+let pauseFor: (failures: number) => number = (failures) => reconnectPause(failures);
+
 class PushSession {
   readonly clientId: string;
   /** Resolves 0 once the subscriptions are sent, -1 when the session ends before. */
@@ -62,6 +70,8 @@ class PushSession {
   private pause: ReturnType<typeof setTimeout> | null = null;
   private attemptConnected = false;
   private attemptError = false;
+  /** Whether the subscriptions were granted once: a later grant is the session coming back. */
+  private subscribedOnce = false;
 
   constructor(
     readonly userId: string,
@@ -139,6 +149,8 @@ class PushSession {
         else Log.d(`EXAMPLE::Subscription confirmed for topic ${topicForLog(g.topic)}`);
       }
       this.failures = 0;
+      if (this.subscribedOnce) eventBus.fire(new MQTTSessionBackEvent());
+      this.subscribedOnce = true;
     });
     this.resolveStarted(0);
   }
@@ -181,11 +193,16 @@ class PushSession {
       if (userId !== null) void Mqtt();
       return;
     }
-    const wait = reconnectPause(this.failures++);
-    this.pause = setTimeout(() => {
-      this.pause = null;
-      if (!this.ended) this.client?.reconnect();
-    }, wait);
+    const wait = pauseFor(this.failures++);
+    this.pause = setTimeout(() => this.reconnectNow(), wait);
+  }
+
+  /** Ends a pending pause and reconnects now; nothing while connected or connecting. */
+  reconnectNow(): void {
+    if (this.pause === null) return;
+    clearTimeout(this.pause);
+    this.pause = null;
+    if (!this.ended) this.client?.reconnect();
   }
 
   end(): void {
@@ -199,6 +216,22 @@ class PushSession {
 }
 
 let current: PushSession | null = null;
+let watchingReturns = false;
+
+// Whatever kept the broker away (a phone in the background, a lost network)
+// is likely gone once the app is back in front or on a network: waiting out a
+// long pause then only keeps the pushes away.
+function watchReturns(): void {
+  // the node-run tests have neither a window nor a document to watch
+  if (watchingReturns || typeof window === 'undefined') return;
+  watchingReturns = true;
+  appState.observe((state) => {
+    if (state === 'resumed') current?.reconnectNow();
+  });
+  Connectivity.onConnectivityChanged((kind) => {
+    if (kind !== 'none') current?.reconnectNow();
+  });
+}
 // Bumped by every stop, so that a start still reading the token when the user
 // logs out does not bring the old session back.
 let generation = 0;
@@ -244,6 +277,7 @@ export function InitMqtt(
   if (current?.live && current.userId === userId) return current.started;
   if (current) endSession(current);
   try {
+    watchReturns();
     current = new PushSession(userId, clientIdPrefix, userName, password);
     return current.started;
   } catch (err) {
@@ -265,6 +299,11 @@ export function mqttSessionInfo(): { userId: string; clientId: string; connected
   return current
     ? { userId: current.userId, clientId: current.clientId, connected: current.connected }
     : null;
+}
+
+/** Tests set the pause before each reconnection (given the failures so far); null restores the backoff. */
+export function setReconnectPauseForTests(pause: ((failures: number) => number) | null): void {
+  pauseFor = pause ?? ((failures) => reconnectPause(failures));
 }
 
 /** Tests hand in a fake client; null restores the real one. */

@@ -2,7 +2,6 @@
 // pages check: present, with "isSuccess" false on a refusal or a failed save. The
 // browser build cannot reach a gallery, so it downloads the file instead and records
 // the save, which is what the browser tests look at.
-import { Camera } from '@capacitor/camera';
 import { Media } from '@capacitor-community/media';
 import { isAndroid, isNative } from './detection';
 
@@ -69,15 +68,14 @@ async function androidAlbum(): Promise<string> {
   return `${path}/${GALLERY_ALBUM}`;
 }
 
-// The photo permission is asked for first; a refusal is a failed save. The media
-// plugin then copies the picture into the gallery and answers with where it is only
+// No permission is asked for here: on iOS the media plugin asks for add-only access
+// itself (the camera plugin's photos permission is full library access, asked with the
+// text about reading photos), and rejects the save when it is refused; on Android the
+// app's own media folder needs none. The plugin answers with where the picture is only
 // once it is there, so a resolved save is a picture in the gallery.
 export const nativeGallery: GallerySaver = {
   async saveImage(png, name) {
     try {
-      const { photos } = await Camera.requestPermissions({ permissions: ['photos'] });
-      if (photos === 'denied')
-        return { isSuccess: false, errorMessage: 'photos permission refused' };
       const saved = await Media.savePhoto({
         path: `data:image/png;base64,${toBase64(png)}`,
         albumIdentifier: isAndroid ? await androidAlbum() : undefined,

@@ -42,10 +42,11 @@ export const permissionsByFacility: Record<string, readonly PhonePermission[]> =
   '@capacitor/core': ['internet'],
   '@capacitor/network': ['networkState'],
   // Camera.getPhoto from the camera and from the photos; requestPermissions(camera, photos).
-  '@capacitor/camera': ['camera', 'photoLibraryRead'],
+  // On iOS getPhoto refuses to run unless the add-only usage text is declared too.
+  '@capacitor/camera': ['camera', 'photoLibraryRead', 'photoLibraryAdd'],
   // The QR scan page's camera inside the web view.
   getUserMedia: ['camera'],
-  // Saving share codes and report pictures into the photo library.
+  // Saving share codes and report pictures into the photo library: iOS asks for add-only access.
   '@capacitor-community/media': ['photoLibraryAdd'],
   '@capacitor/app': [],
   '@capacitor/device': [],

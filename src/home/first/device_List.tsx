@@ -14,6 +14,7 @@ import {
   MQTTDevStateEvent,
   MQTTDeviceStateEvent,
   MQTTRegEvent,
+  MQTTSessionBackEvent,
   OpenDevice,
 } from '../../event/events';
 import type { DevStatesDataMQTT, GroupStatesDataMQTT, RegDataMQTT } from '../../event/push_records';
@@ -59,6 +60,7 @@ export class _deviceList extends BaseWidgetState<DeviceList> {
   _devStateSubscription: Subscription | null = null;
   _deviceStateSubscription: Subscription | null = null;
   _regSubscription: Subscription | null = null;
+  _sessionBackSubscription: Subscription | null = null;
   _devices: DeviceModel[] = [];
   readonly _load = new LoadStatus();
 
@@ -113,6 +115,10 @@ export class _deviceList extends BaseWidgetState<DeviceList> {
       this.mqttDeviceStatusChange(e.data),
     );
     this._regSubscription = eventBus.on(MQTTRegEvent, (e) => this.mqttRegDataChange(e.data));
+    // the pushes of the time the session was away are lost: read the states again
+    this._sessionBackSubscription = eventBus.on(MQTTSessionBackEvent, () =>
+      this.getDeviceList('更新'),
+    );
   }
 
   mqttDevDataChange(push: DevStatesDataMQTT): void {
@@ -259,5 +265,6 @@ export class _deviceList extends BaseWidgetState<DeviceList> {
     this._devStateSubscription?.cancel();
     this._deviceStateSubscription?.cancel();
     this._regSubscription?.cancel();
+    this._sessionBackSubscription?.cancel();
   }
 }

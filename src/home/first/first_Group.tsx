@@ -13,6 +13,7 @@ import {
   MQTTDegradationEvent,
   MQTTDeviceMalEvent,
   MQTTGroupStateEvent,
+  MQTTSessionBackEvent,
   OpenGroup,
 } from '../../event/events';
 import type { DegradationDataMQTT, GroupStatesDataMQTT } from '../../event/push_records';
@@ -77,6 +78,7 @@ export class _firstGroup extends BaseInnerWidgetState<FirstGroup> {
   _groupStateSubscription: Subscription | null = null;
   _degradationSubscription: Subscription | null = null;
   _malfunctionSubscription: Subscription | null = null;
+  _sessionBackSubscription: Subscription | null = null;
   _groupList: GroupModel[] = [];
   readonly _load = new LoadStatus();
   _openGroupSubscription: Subscription | null = null;
@@ -114,12 +116,13 @@ export class _firstGroup extends BaseInnerWidgetState<FirstGroup> {
           this._load.succeed();
           this._groupList.push(...list);
         });
-        firstScreenDrawn();
+        // the first screen counts once its groups (or its failure) are in the document
+        this.afterDraw(firstScreenDrawn);
       },
       onError: (_code, message) => {
         ToastUtils.showToast(message);
         this.setState(() => this._load.fail(message));
-        firstScreenDrawn();
+        this.afterDraw(firstScreenDrawn);
       },
     });
   }
@@ -143,6 +146,8 @@ export class _firstGroup extends BaseInnerWidgetState<FirstGroup> {
     );
     // A malfunction push changes nothing on the grid.
     this._malfunctionSubscription = eventBus.on(MQTTDeviceMalEvent, () => undefined);
+    // the group task pushes of the time the session was away are lost: read the groups again
+    this._sessionBackSubscription = eventBus.on(MQTTSessionBackEvent, () => this.getGroupList());
     this._connectivitySubscription = Connectivity.onConnectivityChanged((r) =>
       this._updateConnectionStatus(r),
     );
@@ -314,5 +319,6 @@ export class _firstGroup extends BaseInnerWidgetState<FirstGroup> {
     this._connectivitySubscription?.cancel();
     this._degradationSubscription?.cancel();
     this._malfunctionSubscription?.cancel();
+    this._sessionBackSubscription?.cancel();
   }
 }

@@ -1,6 +1,7 @@
 import { eventBus, type Subscription } from '../../event/event_bus';
 import {
   MQTTDegradationEvent,
+  MQTTSessionBackEvent,
   MQTTDeviceMalEvent,
   MQTTGroupStateEvent,
   OpenGroup,
@@ -37,7 +38,7 @@ describe('the group grid', () => {
     ]);
   });
 
-  it('listens to its four events and lets every subscription go when it is destroyed', () => {
+  it('listens to its five events and lets every subscription go when it is destroyed', () => {
     const taken: { cls: unknown; cancelled: boolean }[] = [];
     const on = eventBus.on.bind(eventBus);
     vi.spyOn(eventBus, 'on').mockImplementation((cls, handler): Subscription => {
@@ -54,9 +55,15 @@ describe('the group grid', () => {
     const state = new FirstGroup().createState();
     state._initListener();
     expect(new Set(taken.map((t) => t.cls))).toEqual(
-      new Set([OpenGroup, MQTTGroupStateEvent, MQTTDeviceMalEvent, MQTTDegradationEvent]),
+      new Set([
+        OpenGroup,
+        MQTTGroupStateEvent,
+        MQTTDeviceMalEvent,
+        MQTTDegradationEvent,
+        MQTTSessionBackEvent,
+      ]),
     );
-    expect(taken).toHaveLength(4);
+    expect(taken).toHaveLength(5);
     state.onDestory();
     expect(taken.filter((t) => !t.cancelled)).toEqual([]);
   });
