@@ -11,7 +11,7 @@ import { mqttCredentials, userIdOfToken } from './credentials';
 import { fakeConnect, storeToken, tokenWith, type FakeClient } from './test_fakes';
 import { eventBus, type EventClass } from '../event/event_bus';
 import { GroupEvent, MQTTDevStateEvent, MQTTRegEvent, MQTTSessionBackEvent } from '../event/events';
-import { appState } from '../platform/app_state';
+import { emitAppStateForTests } from '../platform/app_state';
 import { SpUtil } from '../platform/preferences';
 
 let fake: ReturnType<typeof fakeConnect>;
@@ -202,10 +202,10 @@ describe('failures', () => {
     // Four failed attempts: the next pause is some 16 s.
     await vi.advanceTimersByTimeAsync(1300 + 2500 + 5000 + 10_000);
     const before = client.reconnects;
-    appState.emitForTests('resumed');
+    emitAppStateForTests('resumed');
     await settle();
     expect(client.reconnects).toBe(before + 1);
-    appState.emitForTests('paused');
+    emitAppStateForTests('paused');
     await settle();
     expect(client.reconnects).toBe(before + 1);
     expect(fake.clients).toHaveLength(1);
