@@ -3,8 +3,10 @@
 // spilling out of its box or its card, no field whose hint or value is cut,
 // no word broken in the middle that would have fitted on a line, no wheel
 // whose fades cover its selection band, every control (and every element
-// that takes a tap) with a touch area of at least 44x44, and no serious or
-// critical finding of the accessibility checker.
+// that takes a tap) with a touch area of at least 44x44, no text or control
+// under something that floats over the page and is not its own (a button
+// docked on a bar), and no serious or critical finding of the accessibility
+// checker.
 import { expect, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 
@@ -274,6 +276,95 @@ export async function lookFindings(page: Page): Promise<Finding[]> {
               what: `touch area under 44x44 (${Math.round(r.width)}x${Math.round(r.height)})`,
               where: describe(el),
             });
+        }
+      }
+      // A text or a control lies under nothing that floats over the page (a button docked
+      // on a bar, a fixed footer) unless it can be scrolled clear of it. What covers a point
+      // is what the point hits, up to the first box laid out of the flow. A box placed in
+      // a box that also holds the element (the tap area laid over a card, a badge on it)
+      // is the element's own, and no cover.
+      const foreignFloat = (a: Element, el: Element): boolean => {
+        const pos = getComputedStyle(a).position;
+        if (pos === 'fixed') return true;
+        const placedIn =
+          pos === 'absolute'
+            ? (a as HTMLElement).offsetParent
+            : pos === 'sticky'
+              ? a.parentElement
+              : null;
+        return placedIn !== null && !placedIn.contains(el);
+      };
+      const coverAt = (el: Element, x: number, y: number): Element | null => {
+        const hit = document.elementFromPoint(x, y);
+        if (!hit || el.contains(hit) || hit.contains(el)) return null;
+        for (let a: Element | null = hit; a && !a.contains(el); a = a.parentElement)
+          if (foreignFloat(a, el)) return a;
+        return null;
+      };
+      // How far the nearest box that scrolls `el` and not `cover` can still move it up and down.
+      const scrollRoom = (el: Element, cover: Element): [number, number] => {
+        for (let a = el.parentElement; a && !a.contains(cover); a = a.parentElement) {
+          const box =
+            a.tagName === 'ION-CONTENT' ? a.shadowRoot?.querySelector('.inner-scroll') : a;
+          if (!box) continue;
+          const oy = getComputedStyle(box).overflowY;
+          if (oy !== 'auto' && oy !== 'scroll') continue;
+          return [box.scrollHeight - box.clientHeight - box.scrollTop, box.scrollTop];
+        }
+        return [0, 0];
+      };
+      // The corners (1px inside) and the middle of a line of text; the middles of the
+      // sides of a control instead of its corners, which a round one does not fill.
+      const spots = (r: DOMRect, round: boolean): [number, number][] => {
+        const [x0, x1, y0, y1] = [r.left + 1, r.right - 1, r.top + 1, r.bottom - 1];
+        const [cx, cy] = [r.left + r.width / 2, r.top + r.height / 2];
+        return round
+          ? [
+              [cx, y0],
+              [x0, cy],
+              [cx, cy],
+              [x1, cy],
+              [cx, y1],
+            ]
+          : [
+              [x0, y0],
+              [x1, y0],
+              [cx, cy],
+              [x0, y1],
+              [x1, y1],
+            ];
+      };
+      for (const root of touchRoots) {
+        for (const el of Array.from(root.querySelectorAll('*'))) {
+          if (el.closest('svg') || !visible(el)) continue;
+          const own = texts(el);
+          const control = el.matches(controlSel) || tapped(el);
+          if (own.length === 0 && !control) continue;
+          // a control's own label is looked at with the control
+          if (!control && el.parentElement?.closest(controlSel)) continue;
+          const boxes: [DOMRect, boolean][] = control ? [[el.getBoundingClientRect(), true]] : [];
+          const range = document.createRange();
+          for (const t of own) {
+            range.selectNodeContents(t);
+            for (const line of Array.from(range.getClientRects()))
+              if (line.width > 0) boxes.push([line, false]);
+          }
+          const [left, right] = shownX(el);
+          const [top, bottom] = shownY(el, vh);
+          const r = el.getBoundingClientRect();
+          let cover: Element | null = null;
+          for (const [b, round] of boxes)
+            for (const [x, y] of spots(b, round)) {
+              if (cover || x < left || x > right || y < top || y > bottom) continue;
+              if (x < 0 || x >= vw || y < 0 || y >= vh) continue;
+              const c = coverAt(el, x, y);
+              if (!c) continue;
+              const [up, down] = scrollRoom(el, c);
+              const cr = c.getBoundingClientRect();
+              if (r.bottom - up <= cr.top || r.top + down >= cr.bottom) continue;
+              cover = c;
+            }
+          if (cover) found.push({ what: `under ${describe(cover)}`, where: describe(el) });
         }
       }
       // A wheel's fades shade the rows above and below its selection band, never the band.

@@ -167,11 +167,13 @@ const PAGES: {
     ready: '[data-testid="feedback-tag"]',
   },
   {
+    name: 'user-tab',
+    open: (page) => back(page),
+    ready: '[data-testid="row-setting"]',
+  },
+  {
     name: 'settings',
-    open: async (page) => {
-      await back(page);
-      await shell(page).getByTestId('row-setting').click();
-    },
+    open: (page) => shell(page).getByTestId('row-setting').click(),
     ready: '[data-testid="setting-page"]',
   },
   {
