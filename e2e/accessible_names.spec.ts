@@ -1,9 +1,10 @@
 // What a screen reader announces on the main pages of a Chinese phone: every
 // name in the page's accessibility tree (buttons, links, pictures, switches,
-// dialogs...) is the Chinese text, none an English word left in the code.
+// dialogs...) is the Chinese text, none an English word left in the code, and
+// no control or picture it announces goes without a name.
 import { expect, test } from './page_policy';
 import type { Page } from '@playwright/test';
-import { topPage } from './helpers';
+import { slidIn, topPage } from './helpers';
 import {
   fakeCameraLaunch,
   openRoute,
@@ -38,6 +39,9 @@ test.beforeEach(async ({ context }) => {
 
 /** Only Latin letters (and the blanks and marks between English words): an English name. */
 const ENGLISH = /^[A-Za-z][A-Za-z\s.,'!?-]*$/;
+/** Roles a screen reader announces as something to use or look at, which then need a name. */
+const NAMED =
+  /^(button|link|switch|checkbox|radio|textbox|combobox|image|dialog|alertdialog|tab) ""$/;
 
 /** Every name the accessibility tree gives, with its role, but those of plain text runs. */
 async function accessibleNames(page: Page): Promise<string[]> {
@@ -169,20 +173,23 @@ async function givenNames(): Promise<Set<string>> {
   return new Set([...state.devices, ...state.groups].map((d) => d.name));
 }
 
-test('every control of the main pages is named in Chinese on a Chinese phone', async ({ page }) => {
+test('every control and picture of the main pages is named in Chinese on a Chinese phone', async ({
+  page,
+}) => {
   test.setTimeout(90_000);
   const given = await givenNames();
   await openShell(page);
   for (const p of PAGES) {
     await p.open(page);
     await expect(page.locator(p.ready).first()).toBeVisible();
+    await slidIn(topPage(page));
     await page.screenshot({ path: test.info().outputPath(`${p.name.replace(/\W+/g, '-')}.png`) });
     const names = await accessibleNames(page);
     expect
       .soft(
         names.filter((n) => {
           const name = n.slice(n.indexOf('"') + 1, -1);
-          return ENGLISH.test(name) && !given.has(name);
+          return (ENGLISH.test(name) && !given.has(name)) || NAMED.test(n);
         }),
         p.name,
       )

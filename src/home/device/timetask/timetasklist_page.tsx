@@ -43,7 +43,7 @@ export class _TimeListPageState extends BaseWidgetState<TimeTaskListPage> {
 
   onCreate(): void {
     this.setAppBarTitle(getString('定时任务'));
-    this.setAppBarImageRight('assets/images/add.png');
+    this.setAppBarImageRight('assets/images/add.png', getString('添加定时任务'));
     // Beside the base's own registration: each return to the foreground loads
     // twice, whichever page is on top.
     this.stopObservingApp = appState.observe((s) => this.didChangeAppLifecycleState(s));
@@ -247,17 +247,26 @@ export class _TimeListPageState extends BaseWidgetState<TimeTaskListPage> {
           </div>
           <div className="task-card__days">{task.implementway ?? ''}</div>
           <div className="task-card__switch">
-            <img
-              src={`assets/images/${task.enable === true ? 'on' : 'off'}.png`}
-              alt=""
-              data-testid="task-switch"
-              width={60}
-              height={30}
+            {/* named, like the device switches, by what a tap asks to do */}
+            <button
+              type="button"
+              role="switch"
+              aria-checked={task.enable === true}
+              aria-label={`${getString(task.enable === true ? '关闭定时任务' : '开启定时任务')} ${task.name ?? ''}`}
+              className="task-card__toggle touch-target"
               onClick={(e) => {
                 e.stopPropagation();
                 this._switchDialog(task);
               }}
-            />
+            >
+              <img
+                src={`assets/images/${task.enable === true ? 'on' : 'off'}.png`}
+                alt=""
+                data-testid="task-switch"
+                width={60}
+                height={30}
+              />
+            </button>
           </div>
         </div>
       </div>
