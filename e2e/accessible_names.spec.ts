@@ -62,8 +62,16 @@ async function accessibleNames(page: Page): Promise<string[]> {
 const PAGES: { name: string; open: (page: Page) => Promise<unknown>; ready: string }[] = [
   { name: 'group-grid and tab bar', open: async () => {}, ready: '[data-testid="group-card"]' },
   {
+    name: 'group share code',
+    open: (page) => card(page, 2).getByTestId('group-share').click(),
+    ready: '.share-dialog',
+  },
+  {
     name: 'add menu',
-    open: (page) => shell(page).locator('.home-tab-bar__add').click(),
+    open: async (page) => {
+      await back(page);
+      await shell(page).locator('.home-tab-bar__add').click();
+    },
     ready: '.add-menu',
   },
   {
@@ -117,8 +125,16 @@ const PAGES: { name: string; open: (page: Page) => Promise<unknown>; ready: stri
     ready: '[data-testid="report-item"]',
   },
   {
+    name: 'report day picker',
+    open: (page) => shell(page).getByTestId('report-date').click(),
+    ready: '.wheel-picker',
+  },
+  {
     name: 'report details',
-    open: (page) => shell(page).getByTestId('report-item').first().click(),
+    open: async (page) => {
+      await back(page);
+      await shell(page).getByTestId('report-item').first().click();
+    },
     ready: '[data-testid="report-card"]',
   },
   {
@@ -130,8 +146,22 @@ const PAGES: { name: string; open: (page: Page) => Promise<unknown>; ready: stri
     ready: '[data-testid="news-row"]',
   },
   {
+    name: 'task history',
+    open: (page) => shell(page).getByTestId('news-row').nth(0).click(),
+    ready: '[data-testid="history-card"]',
+  },
+  {
+    name: 'task history filter',
+    open: (page) => topPage(page).getByTestId('history-filter').click(),
+    ready: '.history-sheet',
+  },
+  {
     name: 'camera links',
-    open: (page) => shell(page).getByTestId('news-row').nth(3).click(),
+    open: async (page) => {
+      await back(page);
+      await back(page);
+      await shell(page).getByTestId('news-row').nth(3).click();
+    },
     ready: '[data-testid="video-cell"]',
   },
   {
