@@ -65,7 +65,7 @@ test.describe('home tab shell', () => {
 
   test('adding a device by typed ID and SN reaches the platform', async ({ page }) => {
     await openShell(page);
-    await shell(page).getByRole('button', { name: 'add' }).click();
+    await shell(page).getByRole('button', { name: '添加' }).click();
     await page.getByRole('button', { name: '手动添加设备' }).click();
     const dialog = page.getByRole('dialog', { name: '绑定设备' });
     await expect(dialog).toBeVisible();
@@ -90,7 +90,7 @@ test.describe('home tab shell', () => {
     const code = (share.data as { token: string }).token;
     const lines = collectConsole(page);
     await openShell(page, 'guest');
-    await shell(page).getByRole('button', { name: 'add' }).click();
+    await shell(page).getByRole('button', { name: '添加' }).click();
     await page.getByRole('button', { name: '扫描二维码添加设备或者分组' }).click();
     const scan = topPage(page, 'ScanViewDemo');
     await expect(scan).toBeVisible();
@@ -111,7 +111,7 @@ test.describe('home tab shell', () => {
 
   test('a session end leaves exactly one login page and no token', async ({ page }) => {
     await openShell(page);
-    await shell(page).getByRole('button', { name: 'add' }).click();
+    await shell(page).getByRole('button', { name: '添加' }).click();
     await page.getByRole('button', { name: '手动添加设备' }).click();
     await page.getByPlaceholder('请输入 ID').fill('301');
     await page.getByPlaceholder('请输入 SN').fill('H2O2M0301A');

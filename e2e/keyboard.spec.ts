@@ -7,6 +7,7 @@ import type { Locator, Page } from '@playwright/test';
 import { topPage } from './helpers';
 import { CARD_CORNER, card, deviceCard, openGrid } from './devices_sim';
 import { sim } from './messages_sim';
+import { openRoute } from './shell_helpers';
 
 test.beforeEach(async () => {
   await sim('reset', {});
@@ -65,6 +66,8 @@ const NAMES = {
     manage: '分组管理',
     rename: '修改分组',
     del: '删除',
+    enableTask: '开启定时任务',
+    disableTask: '关闭定时任务',
   },
   'en-US': {
     start: 'Start',
@@ -73,6 +76,8 @@ const NAMES = {
     manage: 'Group management',
     rename: 'Rename group',
     del: 'Delete',
+    enableTask: 'Enable timed task',
+    disableTask: 'Disable timed task',
   },
 };
 
@@ -120,6 +125,31 @@ for (const [locale, t] of Object.entries(NAMES)) {
       // the focused row's delete, worked by the keyboard
       await page.keyboard.press('Enter');
       await expect(page.getByRole('alertdialog')).toContainText('仓库');
+    });
+
+    test('timed task switches say what they do and are worked by Tab and Enter', async ({
+      page,
+    }) => {
+      await openGrid(page);
+      await openRoute(page, '/timetasklist_deviceid?timetasklist_deviceid=101');
+      const list = topPage(page, 'TimeTaskListPage');
+      await expect(list.getByTestId('task-card')).toHaveCount(2);
+      await expect(page.locator('[data-overlay="loading"]')).toHaveCount(0);
+      const switches = list.getByRole('switch');
+      expect(
+        await switches.evaluateAll((els) =>
+          els.map((e) => `${e.getAttribute('aria-label')} ${e.getAttribute('aria-checked')}`),
+        ),
+      ).toEqual([`${t.disableTask} 早班消毒 true`, `${t.enableTask} 周末消毒 false`]);
+      const wanted = `${t.enableTask} 周末消毒`;
+      for (let i = 0; i < 30; i++) {
+        await page.keyboard.press('Tab');
+        const at = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+        if (at === wanted) break;
+      }
+      await expect(switches.nth(1)).toBeFocused();
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('dialog', { name: t.enableTask })).toBeVisible();
     });
   });
 }

@@ -6,16 +6,19 @@
 import { expect, test } from './page_policy';
 import type { Page } from '@playwright/test';
 import { topPage, waitForApp } from './helpers';
-import { openShell, resetSim, simCall, simControl } from './shell_helpers';
+import {
+  openRoute,
+  openShell,
+  openTab as tab,
+  pressBack as back,
+  resetSim,
+  shell,
+  simCall,
+  simControl,
+} from './shell_helpers';
 import { axeFindings, lookFindings } from './look_checks';
 import { card, deviceCard } from './devices_sim';
 
-const back = (page: Page) => page.evaluate(() => (window.__app!.back as () => void)());
-const openRoute = (page: Page, path: string) =>
-  page.evaluate((p) => (window.__app!.openRoute as (s: string) => void)(p), path);
-const shell = (page: Page) => topPage(page, 'MyHomePagetabBar');
-const tab = (page: Page, i: number) =>
-  shell(page).locator(`.home-tab-bar__item[data-tab="${i}"]`).click();
 /** Devices beyond the seeded four in the default group, so that its list scrolls past what it first draws. */
 const COPIES = 30;
 const scrollDeviceList = (page: Page, to: 'top' | 'bottom') =>

@@ -18,7 +18,7 @@ test('a picture is picked, cropped and uploaded with the form in its order', asy
   await expect(cropper.getByText('裁剪界面')).toBeVisible();
   await expect(cropper.locator('.cropper-crop-box')).toBeVisible();
   await page.screenshot({ path: 'test-results/photo-cropper.png' });
-  await cropper.getByRole('button', { name: 'done' }).click();
+  await cropper.getByRole('button', { name: '确定' }).click();
   const url = (await result) as string;
   expect(url).toMatch(/\/__storage\/.+\/1001_userImage1700000000000\.jpg$/);
   const post = (await simLog()).filter((e) => e.method === 'POST' && e.path === '/__storage');
@@ -50,7 +50,7 @@ test('cancelling the cropper completes with none and sends nothing', async ({ pa
   await (
     await chooser
   ).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: await qrPng('x') });
-  await page.getByTestId('image-cropper').getByRole('button', { name: 'cancel' }).click();
+  await page.getByTestId('image-cropper').getByRole('button', { name: '取消' }).click();
   expect(await result).toBeNull();
   expect((await simLog()).filter((e) => e.op === 'ossSign' || e.path === '/__storage')).toEqual([]);
 });

@@ -31,7 +31,7 @@ test('a share code read by the camera reaches the platform, and the page closes 
 }) => {
   const lines = collectConsole(page);
   await openShell(page, 'guest');
-  await topPage(page, 'MyHomePagetabBar').getByRole('button', { name: 'add' }).click();
+  await topPage(page, 'MyHomePagetabBar').getByRole('button', { name: '添加' }).click();
   await page.getByRole('button', { name: '扫描二维码添加设备或者分组' }).click();
   // The code is not one the platform issued: it answers with its error, shown as a toast.
   await expect(toast(page)).toHaveText('分享的设备已过期');
@@ -55,7 +55,7 @@ test('a camera that cannot be opened is said so, and the user can go back', asyn
         : original(c);
   });
   await openShell(page, 'guest');
-  await topPage(page, 'MyHomePagetabBar').getByRole('button', { name: 'add' }).click();
+  await topPage(page, 'MyHomePagetabBar').getByRole('button', { name: '添加' }).click();
   await page.getByRole('button', { name: '扫描二维码添加设备或者分组' }).click();
   const scan = topPage(page, 'ScanViewDemo');
   await expect(scan.getByRole('alert')).toContainText('无法打开相机');

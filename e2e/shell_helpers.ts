@@ -87,6 +87,17 @@ export async function pages(page: Page): Promise<string[]> {
   return page.evaluate(() => (window.__app!.pages as () => string[])());
 }
 
+/** The home tab shell, the page under every other. */
+export const shell = (page: Page) => topPage(page, 'MyHomePagetabBar');
+/** Taps tab `i` of the shell's bottom bar. */
+export const openTab = (page: Page, i: number) =>
+  shell(page).locator(`.home-tab-bar__item[data-tab="${i}"]`).click();
+/** What the back key does. */
+export const pressBack = (page: Page) => page.evaluate(() => (window.__app!.back as () => void)());
+/** Opens a page by its route path, as a link in the app does. */
+export const openRoute = (page: Page, path: string) =>
+  page.evaluate((p) => (window.__app!.openRoute as (s: string) => void)(p), path);
+
 /** Signs in through the login page's password form (its consent already given). */
 export async function passwordLogin(page: Page, who: keyof typeof LOGINS = 'demo'): Promise<void> {
   const login = topPage(page, 'LoginPage');

@@ -87,7 +87,7 @@ test('a picture picked from a file is cropped, uploaded, saved and shown', async
   await (
     await chooser
   ).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: await qrPng('a face') });
-  await page.getByTestId('image-cropper').getByRole('button', { name: 'done' }).click();
+  await page.getByTestId('image-cropper').getByRole('button', { name: '确定' }).click();
   await expect(toast(page)).toHaveText('更改用户头像成功');
   const icon = (await demo()).icon!;
   expect(icon).toMatch(/\/__storage\/.+\/1001_userImage\d+\.jpg$/);

@@ -200,7 +200,7 @@ describe('the bottom bar', () => {
         <OverlayHost />
       </>,
     );
-    const addButton = screen.getByRole('button', { name: 'add' });
+    const addButton = screen.getByRole('button', { name: '添加' });
     expect(addButton.querySelector('ion-icon')).toBeNull();
     const plus = addButton.querySelector('svg path');
     expect([plus?.getAttribute('d'), plus?.getAttribute('stroke')]).toEqual([

@@ -390,7 +390,12 @@ function BottomBar(props: {
         {item(2)}
         {item(3)}
       </div>
-      <button type="button" className="home-tab-bar__add" aria-label="add" onClick={props.onAdd}>
+      <button
+        type="button"
+        className="home-tab-bar__add"
+        aria-label={getString('添加')}
+        onClick={props.onAdd}
+      >
         {/* the icon set's "add" */}
         <LineIcon
           className="home-tab-bar__add-icon"
@@ -405,7 +410,7 @@ function BottomBar(props: {
 function AddMenu({ onScan, onInput }: { onScan: () => void; onInput: () => void }): ReactNode {
   useLocale();
   return (
-    <div className="add-menu" role="dialog" aria-modal="true">
+    <div className="add-menu" role="dialog" aria-modal="true" aria-label={getString('添加')}>
       <button type="button" className="add-menu__entry" onClick={onScan}>
         <img src={Drawables.icDeviceQrcode} width={60} height={60} alt="" />
         <span className="add-menu__label">{getString('扫描添加设备')}</span>

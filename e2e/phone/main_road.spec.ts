@@ -172,7 +172,7 @@ test('a report picture and a group share code go into the gallery; the camera sc
   await expect.poll(() => pages(page)).toEqual(['MyHomePagetabBar']);
 
   // The scan page reads the share code from the camera inside the web view.
-  await shell(page).getByRole('button', { name: 'add' }).click();
+  await shell(page).getByRole('button', { name: '添加' }).click();
   await page.getByRole('button', { name: '扫描二维码添加设备或者分组' }).click();
   await expect(toast(page).last()).toHaveText('分享的设备已过期');
   expect(await pages(page)).toEqual(['MyHomePagetabBar']);

@@ -58,6 +58,7 @@ export abstract class BaseFuntion<W extends PageWidget = PageWidget> extends Pag
   title: string | null = null;
   rightTitle: string | null = null;
   rightImage: string | null = null;
+  rightImageLabel: string | null = null;
   backIconVisible = true;
   leftVisible = true;
   contentColor: string | null = null;
@@ -127,8 +128,12 @@ export abstract class BaseFuntion<W extends PageWidget = PageWidget> extends Pag
     if (title == null) return;
     this.change(() => (this.rightTitle = title));
   }
-  setAppBarImageRight(path: string): void {
-    this.change(() => (this.rightImage = path));
+  /** `label`: what a tap on the image does, in the page's language. */
+  setAppBarImageRight(path: string, label: string): void {
+    this.change(() => {
+      this.rightImage = path;
+      this.rightImageLabel = label;
+    });
   }
   setAppBarLeftVisible(visible: boolean): void {
     this.change(() => (this.leftVisible = visible));

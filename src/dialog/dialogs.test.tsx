@@ -10,6 +10,7 @@ import { showInputsDialog } from './inputs_dialog';
 import { showRegValueDialog } from './reg_value_dialog';
 import { showBaseDialog } from './base_dialog';
 import { showLoadingDialog } from './loading_dialog';
+import { showConsentDialog } from '../login/user_agreement_dialog';
 
 afterEach(() => {
   act(() => closeAllOverlays());
@@ -221,5 +222,23 @@ describe('LoadingDialog caption', () => {
     const { container } = render(<OverlayHost />);
     act(() => void showLoadingDialog(text));
     expect(container.querySelector('.loading-dialog__text')!.textContent).toBe(shown);
+  });
+});
+
+describe('dialog names', () => {
+  it.each([
+    [
+      'InputDialog',
+      () => showInputDialog({ title: 'T', inputtext: 'h', onConfirm: () => undefined }),
+      'T',
+    ],
+    ['BaseDialog', () => showBaseDialog({ title: 'T', onPressed: () => undefined }), 'T'],
+    ['LoadingDialog', () => showLoadingDialog('正在保存'), '正在保存'],
+    ['LoadingDialog without text', () => showLoadingDialog(), '加载中'],
+    ['the consent dialog', () => showConsentDialog(), '服务协议和隐私政策'],
+  ])('%s is named by its title', (_n, open, name) => {
+    render(<OverlayHost />);
+    act(() => void open());
+    expect(screen.getByRole('dialog', { name })).toBeTruthy();
   });
 });

@@ -1,5 +1,5 @@
 // The modal spinner card shown while a request runs.
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { ModalBarrier, openOverlay, type OverlayHandle } from '../base/overlay';
 import './dialogs.css';
@@ -8,11 +8,20 @@ import './dialogs.css';
 export const DEFAULT_LOADING_TEXT = '加载中';
 
 export function LoadingDialog({ text }: { text?: string | null }): ReactNode {
+  const textId = useId();
   return (
     <ModalBarrier>
-      <div className="loading-dialog" role="dialog" aria-modal="true" aria-busy="true">
+      <div
+        className="loading-dialog"
+        role="dialog"
+        aria-modal="true"
+        aria-busy="true"
+        aria-labelledby={textId}
+      >
         <IonSpinner name="circular" />
-        <div className="loading-dialog__text">{text ?? DEFAULT_LOADING_TEXT}</div>
+        <div className="loading-dialog__text" id={textId}>
+          {text ?? DEFAULT_LOADING_TEXT}
+        </div>
       </div>
     </ModalBarrier>
   );

@@ -1,7 +1,7 @@
 // The consent dialog of the login page: the service agreement and privacy
 // policy, with links to both and the two buttons "拒绝" and "同意". A tap
 // outside it or the back key closes it without an answer.
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { ModalBarrier, openOverlay, type OverlayHandle } from '../base/overlay';
 import { getString, useLocale } from '../utils/localizations';
 import './sign_in.css';
@@ -10,15 +10,19 @@ export type ConsentAnswer = 'agree' | 'refuse' | 'agreement' | 'privacy';
 
 function ConsentDialog({ answer }: { answer: (a: ConsentAnswer) => void }): ReactNode {
   useLocale();
+  const titleId = useId();
   return (
     <div
       className="consent-dialog"
       role="dialog"
       aria-modal="true"
+      aria-labelledby={titleId}
       data-testid="consent-dialog"
       onClick={(e) => e.stopPropagation()}
     >
-      <h2 className="consent-dialog__title">{getString('服务协议和隐私政策')}</h2>
+      <h2 className="consent-dialog__title" id={titleId}>
+        {getString('服务协议和隐私政策')}
+      </h2>
       <div className="consent-dialog__body">
         <p className="consent-dialog__text">
           {getString(

@@ -1,7 +1,8 @@
 // The modal wheel picker at the bottom of the screen. Its header texts "取消",
-// "确定" and "请选择" are shown as they are, in every language.
+// "确定" and "请选择" are shown as they are, in every language, and so are
+// its wheels' names, in the words its rows are labelled with.
 
-import { useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
+import { useId, useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { ModalBarrier, openOverlay } from '../base/overlay';
 import {
@@ -10,6 +11,7 @@ import {
   chineseDateText,
   fieldsOf,
   standardDateTimeText,
+  type ColumnKind,
   type PickerAdapter,
 } from './date_picker_model';
 import './picker_tool.css';
@@ -57,6 +59,15 @@ function clearTheBand(wheel: HTMLElement): void {
     shadow.adoptedStyleSheets = [...shadow.adoptedStyleSheets, bandClearFades];
 }
 
+const COLUMN_NAMES: Record<ColumnKind, string> = {
+  year: '年',
+  month: '月',
+  day: '日',
+  ap: '上午/下午',
+  hour: '时',
+  minute: '分',
+};
+
 function PickerSheet(props: ModalPickerOptions & { onClose: () => void }): ReactNode {
   const { adapter, onClose } = props;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -66,22 +77,20 @@ function PickerSheet(props: ModalPickerOptions & { onClose: () => void }): React
     // the wheel's parts are there once its element is defined
     if (el) void customElements.whenDefined('ion-picker').then(() => clearTheBand(el));
   }, []);
+  const titleId = useId();
   const confirm = () => {
     props.clickCallBack?.(adapter, adapter.getSelectedIndexes());
     onClose();
   };
   return (
-    <div
-      className="wheel-picker"
-      role="dialog"
-      aria-modal="true"
-      aria-label={props.title || '请选择'}
-    >
+    <div className="wheel-picker" role="dialog" aria-modal="true" aria-labelledby={titleId}>
       <div className="wheel-picker__header">
         <button type="button" className="wheel-picker__cancel" onClick={onClose}>
           取消
         </button>
-        <div className="wheel-picker__title">{props.title || '请选择'}</div>
+        <div className="wheel-picker__title" id={titleId}>
+          {props.title || '请选择'}
+        </div>
         <button type="button" className="wheel-picker__confirm" onClick={confirm}>
           确定
         </button>
@@ -90,6 +99,7 @@ function PickerSheet(props: ModalPickerOptions & { onClose: () => void }): React
         {adapter.getColumns().map((column, index) => (
           <IonPickerColumn
             key={column.kind}
+            aria-label={COLUMN_NAMES[column.kind]}
             value={column.selected}
             onIonChange={(e) => {
               adapter.select(index, Number(e.detail.value));

@@ -8,6 +8,8 @@ export interface AppBarState {
   title: string | null;
   rightTitle: string | null;
   rightImage: string | null;
+  /** What the right image does, for a screen reader: the image is all the button shows. */
+  rightImageLabel: string | null;
   backIconVisible: boolean;
   leftVisible: boolean;
   contentColor: string | null;
@@ -54,13 +56,14 @@ export function AppBar({ state, image }: { state: AppBarState; image: boolean })
       <div className="app-bar__right">
         {image ? (
           state.rightImage ? (
-            <img
-              src={state.rightImage}
-              width={20}
-              height={20}
-              alt=""
+            <button
+              type="button"
+              className="app-bar__action touch-target"
+              aria-label={state.rightImageLabel ?? ''}
               onClick={() => state.onRightClick()}
-            />
+            >
+              <img src={state.rightImage} width={20} height={20} alt="" />
+            </button>
           ) : null
         ) : state.rightTitle ? (
           <button

@@ -4,8 +4,12 @@
 import { createElement, type ReactNode } from 'react';
 import { defineCustomElement } from 'ionicons/components/ion-icon.js';
 
-/** `icon`: one of ionicons/icons (an SVG data address). */
+/**
+ * `icon`: one of ionicons/icons (an SVG data address). Hidden from screen
+ * readers: the component gives itself the role of a picture but no name, and
+ * every icon sits in a control or beside a text that says what it means.
+ */
 export function Icon({ icon }: { icon: string }): ReactNode {
   defineCustomElement();
-  return createElement('ion-icon', { icon });
+  return createElement('ion-icon', { icon, 'aria-hidden': 'true' });
 }

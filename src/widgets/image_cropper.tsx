@@ -1,12 +1,14 @@
 // The image cropper: a full-screen overlay over the picked picture with a
 // rectangular crop frame, giving a JPEG of the cropped part at quality 50,
-// or null when the user backs out. Its title is shown untranslated.
+// or null when the user backs out. Its title is shown untranslated; its
+// buttons and the picture are named in the page's language.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Cropper from 'cropperjs';
 import 'cropperjs/dist/cropper.css';
 import { Icon } from './icon';
 import { checkmark, close, imageOutline, squareOutline } from 'ionicons/icons';
 import { openOverlay } from '../base/overlay';
+import { getString } from '../utils/localizations';
 import './image_cropper.css';
 
 export const CROPPER_TITLE = '裁剪界面';
@@ -77,28 +79,29 @@ function ImageCropper({
   return (
     <div className="image-cropper" data-testid="image-cropper">
       <div className="image-cropper__bar">
-        <button type="button" aria-label="cancel" onClick={() => onDone(null)}>
+        <button type="button" aria-label={getString('取消')} onClick={() => onDone(null)}>
           <Icon icon={close} />
         </button>
         <span className="image-cropper__title">{CROPPER_TITLE}</span>
-        <button type="button" aria-label="done" onClick={done}>
+        <button type="button" aria-label={getString('确定')} onClick={done}>
           <Icon icon={checkmark} />
         </button>
       </div>
       <div className="image-cropper__stage">
-        <img ref={img} src={url} alt="" />
+        {/* cropperjs names its own copies of the picture after this one */}
+        <img ref={img} src={url} alt={getString('要裁剪的图片')} />
       </div>
       <div className="image-cropper__presets">
         <button
           type="button"
-          aria-label="original"
+          aria-label={getString('原始比例')}
           onClick={() => cropper.current?.setAspectRatio(ownRatio)}
         >
           <Icon icon={imageOutline} />
         </button>
         <button
           type="button"
-          aria-label="square"
+          aria-label={getString('正方形')}
           onClick={() => cropper.current?.setAspectRatio(1)}
         >
           <Icon icon={squareOutline} />

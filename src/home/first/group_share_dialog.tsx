@@ -83,7 +83,13 @@ function ShareDialog(props: {
 }): ReactNode {
   const w = window.innerWidth;
   return (
-    <div className="share-dialog" role="dialog" aria-modal="true" onClick={props.close}>
+    <div
+      className="share-dialog"
+      role="dialog"
+      aria-modal="true"
+      aria-label={getString('分享设备')}
+      onClick={props.close}
+    >
       <div className="share-dialog__card" style={{ width: w - 100, height: w }}>
         <div ref={props.captureKey} className="share-dialog__capture" style={{ height: w - 60 }}>
           <div className="share-dialog__qr" style={{ height: w - 140 }}>

@@ -112,7 +112,7 @@ function ScanView({ page }: { page: PlainPage }): ReactNode {
           <button
             type="button"
             className={`scan-view__tool${torch.on ? ' scan-view__tool--on' : ''}`}
-            aria-label="flashlight"
+            aria-label={getString(torch.on ? '关闭闪光灯' : '开启闪光灯')}
             onClick={() => {
               const on = !torch.on;
               void session.current

@@ -19,10 +19,10 @@ describe('translation table', () => {
   });
 
   it.each([
-    ['zh', 'CN', 496],
+    ['zh', 'CN', 500],
     ['zh', 'HK', 20],
     ['zh', 'TW', 9],
-    ['en', 'US', 492],
+    ['en', 'US', 496],
   ])('%s-%s holds %i keys', (lang, country, n) => {
     expect(table(lang, country).size).toBe(n);
   });

@@ -56,7 +56,7 @@ export class _TimeListPageState extends BaseWidgetState<TimeTaskListPage> {
 
   onCreate(): void {
     this.setAppBarTitle(getString('定时任务'));
-    this.setAppBarImageRight('assets/images/add.png');
+    this.setAppBarImageRight('assets/images/add.png', getString('添加定时任务'));
     // Beside the base's own registration: each return to the foreground loads
     // twice, whichever page is on top.
     this.stopObservingApp = appState.observe((s) => this.didChangeAppLifecycleState(s));
@@ -260,12 +260,13 @@ export class _TimeListPageState extends BaseWidgetState<TimeTaskListPage> {
           </div>
           <div className="task-card__days">{breakAfterCommas(task.implementway ?? '')}</div>
           <div className="task-card__switch">
+            {/* named, like the device switches, by what a tap asks to do */}
             <button
               type="button"
-              className="task-card__toggle touch-target"
               role="switch"
               aria-checked={task.enable === true}
-              aria-label={task.name ?? ''}
+              aria-label={`${getString(task.enable === true ? '关闭定时任务' : '开启定时任务')} ${task.name ?? ''}`}
+              className="task-card__toggle touch-target"
               onClick={(e) => {
                 e.stopPropagation();
                 this._switchDialog(task);

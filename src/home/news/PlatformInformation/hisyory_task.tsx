@@ -80,7 +80,12 @@ export class _HistoryTask extends BaseInnerWidgetState<HistoryTask> {
         };
         return (
           <ModalBarrier align="bottom" onBarrierTap={() => handle.close()}>
-            <div className="history-sheet" role="dialog" aria-modal="true">
+            <div
+              className="history-sheet"
+              role="dialog"
+              aria-modal="true"
+              aria-label={getString('任务状态')}
+            >
               <button type="button" onClick={() => choose('true')}>
                 {getString('任务运行成功')}
               </button>
