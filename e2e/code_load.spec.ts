@@ -170,7 +170,7 @@ const NOT_PAGES: [string, string, (page: Page) => Promise<void>][] = [
     'the scan entry without the permissions code',
     'permissions',
     async (page) => {
-      await topPage(page, 'MyHomePagetabBar').getByRole('button', { name: 'add' }).click();
+      await topPage(page, 'MyHomePagetabBar').getByRole('button', { name: '添加' }).click();
       await page.getByRole('button', { name: '扫描二维码添加设备或者分组' }).click();
     },
   ],

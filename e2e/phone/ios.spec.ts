@@ -85,7 +85,7 @@ test('a profile picture picked from the library is cropped and uploaded through 
 }) => {
   const phone = await signIn(page);
   await pickProfilePicture(page, phone);
-  await page.getByTestId('image-cropper').getByRole('button', { name: 'done' }).click();
+  await page.getByTestId('image-cropper').getByRole('button', { name: '确定' }).click();
   await expect(toast(page)).toHaveText('更改用户头像成功');
   expect([...phone.camera.files.keys()]).toEqual([expect.stringMatching(/\/tmp\/photo-1\.jpg$/)]);
   expect(await simUserIcon(1001)).toMatch(/\/__storage\/.+\/1001_userImage\d+\.jpg$/);

@@ -63,7 +63,7 @@ for (const [sheetRow, source, file] of [
     await page.getByTestId('picture-sheet').getByRole('button', { name: sheetRow }).click();
     const cropper = page.getByTestId('image-cropper');
     await expect(cropper.getByText('裁剪界面')).toBeVisible();
-    await cropper.getByRole('button', { name: 'done' }).click();
+    await cropper.getByRole('button', { name: '确定' }).click();
     await expect(toast(page)).toHaveText('更改用户头像成功');
 
     const getPhoto = phone.calls.filter((c) => c.methodName === 'getPhoto');
@@ -122,7 +122,7 @@ test('a share code read from a picked picture is redeemed', async ({ page }) => 
       JSON.stringify({ Action: 'sharedevice', Content: { deviceid: '101', shareCode: code } }),
     ),
   );
-  await shell(page).getByRole('button', { name: 'add' }).click();
+  await shell(page).getByRole('button', { name: '添加' }).click();
   await page.getByRole('button', { name: '扫描二维码添加设备或者分组' }).click();
   await page.getByTestId('scan-view').getByRole('button', { name: '相册' }).click();
   await expect(toast(page).last()).toHaveText('分享的设备已过期');
