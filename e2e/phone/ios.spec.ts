@@ -13,6 +13,7 @@ import {
   toast,
 } from '../shell_helpers';
 import { PhoneStandIn, type StandInOptions } from './stand_in';
+import { saveBothRefused } from './refused_saves';
 
 const shell = (page: Page) => topPage(page, 'MyHomePagetabBar');
 
@@ -54,19 +55,8 @@ test('a refused photo library shows the failure, and the question was only to ad
   page,
 }) => {
   const phone = await signIn(page, { photos: 'denied' });
-  await shareButton(page).click();
-  await page.locator('.share-dialog').getByRole('button', { name: '保存二维码' }).click();
-  await expect(toast(page)).toHaveText('保存失败');
-  await page.locator('.share-dialog').click({ position: { x: 5, y: 5 } });
-  await expect(toast(page)).toHaveCount(0, { timeout: 10_000 });
-
-  // A report picture: refused too, without a second question.
-  await shell(page).locator('.home-tab-bar__item[data-tab="1"]').click();
-  await shell(page).getByTestId('report-item').filter({ hasText: '华东制药' }).click();
-  const details = topPage(page, 'ReportDeatils');
-  await expect(details.getByTestId('report-chart')).toHaveAttribute('data-drawn', 'true');
-  await details.locator('.wd-app-bar__action').click();
-  await expect(toast(page)).toHaveText('保存失败');
+  // A report picture is refused too, without a second question.
+  await saveBothRefused(page, shareButton(page));
   expect(phone.gallery).toEqual([]);
   expect(phone.camera.photoAccessAsked).toEqual(['addOnly']);
 });

@@ -17,6 +17,7 @@ import {
   passwordLogin,
 } from '../shell_helpers';
 import { PhoneStandIn } from './stand_in';
+import { saveBothRefused } from './refused_saves';
 
 const CODE = 'phone-share-code-51';
 const video = join(tmpdir(), `phone-camera-${process.pid}.y4m`);
@@ -183,24 +184,11 @@ test('a report picture and a group share code go into the gallery; the camera sc
 
 // Android asks no permission for the app's own album, so the one failure there is the
 // media plugin's (a refused photo library plays on the iOS stand-in).
-for (const [name, opts] of [
-  ['a save the media plugin refuses', { mediaSaveFails: true }],
-] as const) {
-  test(`${name} shows the failure and puts nothing in the gallery`, async ({ page }) => {
-    const phone = await PhoneStandIn.install(page, opts);
-    await signIn(page, phone);
-    await groupCard(page, 2).getByTestId('group-share').click();
-    await page.locator('.share-dialog').getByRole('button', { name: '保存二维码' }).click();
-    await expect(toast(page)).toHaveText('保存失败');
-    await page.locator('.share-dialog').click({ position: { x: 5, y: 5 } });
-    await expect(toast(page)).toHaveCount(0, { timeout: 10_000 });
-
-    await shell(page).locator('.home-tab-bar__item[data-tab="1"]').click();
-    await shell(page).getByTestId('report-item').filter({ hasText: '华东制药' }).click();
-    const details = topPage(page, 'ReportDeatils');
-    await expect(details.getByTestId('report-chart')).toHaveAttribute('data-drawn', 'true');
-    await details.locator('.wd-app-bar__action').click();
-    await expect(toast(page)).toHaveText('保存失败');
-    expect(phone.gallery).toEqual([]);
-  });
-}
+test('a save the media plugin refuses shows the failure and puts nothing in the gallery', async ({
+  page,
+}) => {
+  const phone = await PhoneStandIn.install(page, { mediaSaveFails: true });
+  await signIn(page, phone);
+  await saveBothRefused(page, groupCard(page, 2).getByTestId('group-share'));
+  expect(phone.gallery).toEqual([]);
+});
